@@ -1,0 +1,113 @@
+import { Hono, type Context } from "hono";
+import { fail, routeName, type ApiRequest, type Method } from "./api.ts";
+import { isObject, readJson } from "./body.ts";
+import type { Db } from "./db.ts";
+import { privacyPage } from "./pages.ts";
+import { buildRouter } from "./routes/index.ts";
+import { defaultBranding, defaultMaxBodyBytes, defaultSocialProviders, defaultStaticDir, type Branding, type SocialProviders } from "./settings.ts";
+import { socialBrowserPage } from "./social-page.ts";
+import { serveStatic } from "./static.ts";
+import { TestMode } from "./test-mode.ts";
+import { sessionForToken } from "./users.ts";
+
+export interface AppOptions {
+  db: Db;
+  testMode?: boolean;
+  staticDir?: string;
+  /** Public origin ending in "/"; without it each request's own origin is used. */
+  site?: string;
+  branding?: Partial<Branding>;
+  social?: Partial<SocialProviders>;
+  maxBodyBytes?: number;
+  /** Receives one line per API call; never given bodies or tokens. */
+  log?: (line: string) => void;
+}
+
+const ALLOW = "GET, POST, OPTIONS";
+
+function notFound(): Response {
+  return fail(404, "not_found", "This isn't available.");
+}
+
+function bearerToken(header: string | undefined): string | undefined {
+  const match = header?.match(/^Bearer\s+(\S+)\s*$/i);
+  return match?.[1];
+}
+
+export function createApp(options: AppOptions): Hono {
+  const { db, log } = options;
+  const branding: Branding = { ...defaultBranding, ...options.branding };
+  const social: SocialProviders = { ...defaultSocialProviders, ...options.social };
+  const maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
+  const router = buildRouter();
+  const testMode = options.testMode ? new TestMode(db, maxBodyBytes) : undefined;
+  const siteFor = (c: Context) => options.site ?? `${new URL(c.req.url).origin}/`;
+
+  async function answer(c: Context, method: Method, route: string): Promise<Response> {
+    const query = Object.fromEntries(Object.entries(c.req.query()).filter(([key]) => key !== "r"));
+    const { headers } = c.req.raw;
+    const body = method === "POST" ? await readJson(c.req.raw, maxBodyBytes) : { ok: true as const, value: undefined };
+
+    testMode?.record({
+      method,
+      route,
+      query,
+      authorization: headers.has("authorization"),
+      contentType: headers.get("content-type"),
+      body: body.ok ? (body.value ?? null) : null,
+      at: new Date().toISOString(),
+    });
+    const injected = await testMode?.intercept(method, route);
+    if (injected) return injected;
+
+    if (!body.ok) return body.response;
+    const payload = body.value === undefined ? {} : body.value;
+    if (!isObject(payload)) return fail(400, "bad_request", "The request body must be a JSON object.");
+
+    const match = router.match(method, route);
+    if (!match) return notFound();
+    if ("allowed" in match) return fail(405, "method_not_allowed", "This request isn't allowed here.", { allow: match.allowed.join(", ") });
+
+    const token = bearerToken(c.req.header("authorization"));
+    const request: ApiRequest = {
+      method,
+      route,
+      params: match.params,
+      query,
+      body: payload,
+      session: token ? (sessionForToken(db, token) ?? null) : null,
+      db,
+      branding,
+      social,
+      site: siteFor(c),
+    };
+    return match.handler(request);
+  }
+
+  const app = new Hono();
+
+  app.all("/app_api.php", async (c) => {
+    const method = c.req.method;
+    if (method === "OPTIONS") return new Response(null, { status: 204, headers: { allow: ALLOW } });
+    if (method !== "GET" && method !== "POST") return fail(405, "method_not_allowed", "This request isn't allowed here.", { allow: ALLOW });
+    const route = routeName(c.req.query("r") ?? "");
+    const started = performance.now();
+    const response = await answer(c, method, route);
+    log?.(`${method} ${route || "-"} ${response.status} ${Math.round(performance.now() - started)}ms`);
+    return response;
+  });
+
+  if (testMode) app.route("/__test", testMode.routes());
+  app.all("/__test/*", notFound);
+
+  app.route("/auth/social/browser", socialBrowserPage(db, branding));
+  app.get("/privacy", (c) => c.html(privacyPage(branding.name, siteFor(c))));
+  app.get("*", serveStatic(options.staticDir ?? defaultStaticDir));
+
+  app.notFound(notFound);
+  app.onError((error) => {
+    console.error(error);
+    return fail(500, "server_error", "Something went wrong on our side. Please try again.");
+  });
+  return app;
+}

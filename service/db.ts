@@ -1,0 +1,144 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import Database from "better-sqlite3";
+
+export type Db = Database.Database;
+
+/**
+ * Schema history, oldest first. `PRAGMA user_version` records how many have run,
+ * so append new entries and never edit one that has shipped.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE TABLE tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    platform TEXT,
+    device TEXT,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX tokens_user ON tokens(user_id);
+  `,
+  // Accounts made by a browser sign-in have no password, so users is rebuilt with
+  // password_hash nullable; the id high-water mark is carried over so ids are never reused.
+  `
+  CREATE TABLE users_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    password_hash TEXT,
+    provider TEXT CHECK (provider IN ('google', 'facebook')),
+    created_at TEXT NOT NULL DEFAULT (datetime('now')),
+    CHECK (password_hash IS NOT NULL OR provider IS NOT NULL)
+  );
+  INSERT INTO sqlite_sequence (name, seq) SELECT 'users_new', seq FROM sqlite_sequence WHERE name = 'users';
+  INSERT INTO users_new (id, email, name, password_hash, created_at) SELECT id, email, name, password_hash, created_at FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_new RENAME TO users;
+  CREATE TABLE social_signins (
+    code_hash TEXT PRIMARY KEY,
+    provider TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  `,
+  `
+  CREATE TABLE agent_runs (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    agent TEXT NOT NULL,
+    runs INTEGER NOT NULL CHECK (runs >= 0),
+    PRIMARY KEY (user_id, agent)
+  ) WITHOUT ROWID;
+  `,
+  `
+  CREATE TABLE brands (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    website TEXT NOT NULL,
+    about TEXT NOT NULL,
+    audience TEXT NOT NULL,
+    tone TEXT NOT NULL,
+    words_avoid TEXT NOT NULL,
+    updated_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  `,
+  `
+  CREATE TABLE referrers (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    code TEXT NOT NULL UNIQUE,
+    signups INTEGER NOT NULL DEFAULT 0 CHECK (signups >= 0)
+  );
+  CREATE TABLE referral_earnings (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    currency TEXT NOT NULL CHECK (currency IN ('INR', 'USD')),
+    amount_cents INTEGER NOT NULL CHECK (amount_cents >= 0),
+    name TEXT,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'paid')),
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX referral_earnings_user ON referral_earnings(user_id, created_at);
+  `,
+];
+
+export function migrate(db: Db, steps: readonly string[] = migrations): void {
+  const current = db.pragma("user_version", { simple: true }) as number;
+  if (current > steps.length) {
+    throw new Error(`The database is at schema version ${current}, newer than this service knows (${steps.length}).`);
+  }
+  if (current === steps.length) return;
+  // A step may rebuild a table, and dropping the old one would cascade deletes into the
+  // rows that refer to it. SQLite ignores this pragma inside a transaction, so it is
+  // switched off around them, and each step's references are checked before it commits.
+  const enforced = db.pragma("foreign_keys", { simple: true }) === 1;
+  db.pragma("foreign_keys = OFF");
+  try {
+    for (let version = current; version < steps.length; version++) {
+      db.transaction(() => {
+        db.exec(steps[version]);
+        const broken = db.pragma("foreign_key_check") as unknown[];
+        if (broken.length) throw new Error(`Schema step ${version + 1} leaves ${broken.length} rows referring to nothing.`);
+        db.pragma(`user_version = ${version + 1}`);
+      })();
+    }
+  } finally {
+    if (enforced) db.pragma("foreign_keys = ON");
+  }
+}
+
+/** Opens (creating if needed) the database file, or a private one for ":memory:". */
+export function openDatabase(path: string): Db {
+  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  migrate(db);
+  return db;
+}
+
+/** Empties every table, keeping the schema; used by test-mode resets. */
+export function wipe(db: Db): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
+  db.pragma("foreign_keys = OFF");
+  try {
+    db.transaction(() => {
+      for (const table of tables) db.exec(`DELETE FROM "${table.replaceAll('"', '""')}"`);
+      const hasSequence = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get();
+      if (hasSequence) db.exec("DELETE FROM sqlite_sequence");
+    })();
+  } finally {
+    db.pragma("foreign_keys = ON");
+  }
+}

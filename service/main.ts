@@ -1,0 +1,47 @@
+import { startService } from "./server.ts";
+import { readSettings, SettingsError } from "./settings.ts";
+
+function settingsOrExit() {
+  try {
+    return readSettings();
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`Velunor service: ${error.message}`);
+    process.exit(1);
+  }
+}
+
+const settings = settingsOrExit();
+const service = await startService({
+  port: settings.port,
+  host: settings.host,
+  db: settings.dataPath,
+  testMode: settings.testMode,
+  staticDir: settings.staticDir,
+  site: settings.site,
+  branding: settings.branding,
+  social: settings.social,
+  maxBodyBytes: settings.maxBodyBytes,
+  demo: settings.demo,
+});
+
+console.log(`Velunor service listening on ${service.url}`);
+console.log(`Data: ${settings.dataPath}`);
+console.log(`Demo account: ${settings.demo.email} / ${settings.demo.password}${settings.demo.generated ? " (generated; set VELUNOR_DEMO_PASSWORD to fix it)" : ""}`);
+if (settings.testMode) console.log("Test mode is ON: /__test routes can wipe all data.");
+
+let stopping = false;
+function stop(signal: string) {
+  if (stopping) process.exit(1);
+  stopping = true;
+  console.log(`${signal}: shutting down`);
+  service.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
+process.on("SIGINT", () => stop("SIGINT"));
+process.on("SIGTERM", () => stop("SIGTERM"));

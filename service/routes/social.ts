@@ -1,0 +1,27 @@
+import { fail, ok, type Router } from "../api.ts";
+import { claimSignIn, isProvider, providerNames, startSignIn } from "../social.ts";
+import { clientOf, issueToken } from "../users.ts";
+
+function expired(): Response {
+  return fail(410, "expired", "This sign-in link has expired. Please try again.");
+}
+
+/** Sign-in through a provider's page in the phone's browser, which the phone polls until it is finished. */
+export function socialRoutes(router: Router): void {
+  router.publicGet("auth/social/providers", ({ social }) => ok({ google: social.google, facebook: social.facebook }));
+
+  router.publicPost("auth/social/start", ({ body, db, site, social }) => {
+    const { provider } = body;
+    if (!isProvider(provider)) return fail(422, "unknown_provider", "Choose Google or Facebook to sign in with.");
+    if (!social[provider]) return fail(403, "provider_disabled", `Sign-in with ${providerNames[provider]} isn't available right now.`);
+    const code = startSignIn(db, provider);
+    return ok({ code, url: `${site}auth/social/browser?code=${code}` });
+  });
+
+  router.publicPost("auth/social/poll", ({ body, db }) => {
+    const user = claimSignIn(db, body.code);
+    if (!user) return expired();
+    if (user === "pending") return ok({ pending: true });
+    return ok({ token: issueToken(db, user.id, clientOf(body)), user });
+  });
+}

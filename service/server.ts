@@ -1,0 +1,81 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { getRequestListener } from "@hono/node-server";
+import { createApp } from "./app.ts";
+import { openDatabase } from "./db.ts";
+import { hashPassword } from "./security.ts";
+import { defaultDataPath, normaliseSite, type Branding, type SocialProviders } from "./settings.ts";
+import { upsertUser } from "./users.ts";
+
+export interface ServiceOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** A file path, or ":memory:" for a database that lives as long as the service. */
+  db?: string;
+  testMode?: boolean;
+  staticDir?: string;
+  /** Public origin given to the app; defaults to each request's own origin. */
+  site?: string;
+  quiet?: boolean;
+  branding?: Partial<Branding>;
+  social?: Partial<SocialProviders>;
+  maxBodyBytes?: number;
+  /** An account to create (or reset the password of) at start. */
+  demo?: { email: string; password: string };
+}
+
+export interface Service {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startService(opts: ServiceOptions = {}): Promise<Service> {
+  const host = opts.host ?? "127.0.0.1";
+  const db = openDatabase(opts.db ?? defaultDataPath);
+  try {
+    if (opts.demo) upsertUser(db, opts.demo.email, "Demo", await hashPassword(opts.demo.password));
+    const app = createApp({
+      db,
+      testMode: opts.testMode,
+      staticDir: opts.staticDir,
+      site: opts.site === undefined ? undefined : normaliseSite(opts.site),
+      branding: opts.branding,
+      social: opts.social,
+      maxBodyBytes: opts.maxBodyBytes,
+      log: opts.quiet ? undefined : (line) => console.log(line),
+    });
+
+    const server = createServer(getRequestListener(app.fetch));
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(opts.port ?? 8787, host, () => {
+        server.off("error", reject);
+        resolve();
+      });
+    });
+
+    const { port } = server.address() as AddressInfo;
+    const shownHost = host.includes(":") ? `[${host}]` : host;
+    let closing: Promise<void> | undefined;
+    return {
+      url: `http://${shownHost}:${port}/`,
+      port,
+      close() {
+        closing ??= new Promise<void>((resolve, reject) => {
+          server.close((error) => {
+            db.close();
+            if (error) reject(error);
+            else resolve();
+          });
+          server.closeAllConnections();
+        });
+        return closing;
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

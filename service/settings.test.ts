@@ -1,0 +1,67 @@
+import { describe, expect, it } from "vitest";
+import { defaultDataPath, readSettings, repoRoot, SettingsError } from "./settings.ts";
+
+describe("readSettings", () => {
+  it("defaults to a local, non-test service", () => {
+    const settings = readSettings({});
+    expect(settings).toMatchObject({
+      port: 8787,
+      host: "127.0.0.1",
+      dataPath: defaultDataPath,
+      testMode: false,
+      site: undefined,
+      branding: { name: "Velunor", primary: "#6366F1", notice: "", signup: true },
+      social: { google: true, facebook: true },
+      maxBodyBytes: 12 * 1024 * 1024,
+      demo: { generated: true },
+    });
+    expect(settings.demo.password.length).toBeGreaterThanOrEqual(8);
+    expect(readSettings({}).demo.password).not.toBe(settings.demo.password);
+  });
+
+  it("reads every override", () => {
+    const settings = readSettings({
+      PORT: "9000",
+      HOST: "0.0.0.0",
+      VELUNOR_DATA: "tmp/x.db",
+      VELUNOR_TEST_MODE: "1",
+      VELUNOR_SITE: "https://velunor.example/app",
+      VELUNOR_NAME: "Acme",
+      VELUNOR_PRIMARY: "#a1b2c3",
+      VELUNOR_NOTICE: "Down at 6",
+      VELUNOR_SIGNUP: "0",
+      VELUNOR_SOCIAL_GOOGLE: "0",
+      VELUNOR_SOCIAL_FACEBOOK: "off",
+      VELUNOR_MAX_BODY_MB: "0.5",
+      VELUNOR_DEMO_EMAIL: " Demo@Example.com",
+      VELUNOR_DEMO_PASSWORD: "a long password",
+    });
+    expect(settings).toMatchObject({
+      port: 9000,
+      host: "0.0.0.0",
+      dataPath: `${repoRoot}tmp/x.db`,
+      testMode: true,
+      site: "https://velunor.example/app/",
+      branding: { name: "Acme", primary: "#A1B2C3", notice: "Down at 6", signup: false },
+      social: { google: false, facebook: false },
+      maxBodyBytes: 512 * 1024,
+      demo: { email: "demo@example.com", password: "a long password", generated: false },
+    });
+  });
+
+  it.each([
+    ["PORT", "http"],
+    ["PORT", "70000"],
+    ["VELUNOR_PRIMARY", "indigo"],
+    ["VELUNOR_PRIMARY", "#6366F"],
+    ["VELUNOR_TEST_MODE", "maybe"],
+    ["VELUNOR_SOCIAL_GOOGLE", "nope"],
+    ["VELUNOR_SITE", "velunor.example"],
+    ["VELUNOR_SITE", "ftp://velunor.example/"],
+    ["VELUNOR_MAX_BODY_MB", "lots"],
+    ["VELUNOR_DEMO_EMAIL", "demo"],
+    ["VELUNOR_DEMO_PASSWORD", "short"],
+  ])("refuses %s=%s", (key, value) => {
+    expect(() => readSettings({ [key]: value })).toThrow(SettingsError);
+  });
+});

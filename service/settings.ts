@@ -1,0 +1,122 @@
+import { randomBytes } from "node:crypto";
+import { isAbsolute, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { looksLikeEmail, normaliseEmail } from "./users.ts";
+
+export const repoRoot = fileURLToPath(new URL("../", import.meta.url));
+export const defaultDataPath = resolve(repoRoot, "data/velunor.db");
+export const defaultStaticDir = resolve(repoRoot, "dist");
+export const defaultMaxBodyBytes = 12 * 1024 * 1024;
+
+/** What the config route tells the app about this deployment. */
+export interface Branding {
+  name: string;
+  primary: string;
+  notice: string;
+  signup: boolean;
+}
+
+export const defaultBranding: Branding = { name: "Velunor", primary: "#6366F1", notice: "", signup: true };
+
+/** Which browser sign-ins the app offers. */
+export interface SocialProviders {
+  google: boolean;
+  facebook: boolean;
+}
+
+export const defaultSocialProviders: SocialProviders = { google: true, facebook: true };
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataPath: string;
+  staticDir: string;
+  testMode: boolean;
+  site: string | undefined;
+  branding: Branding;
+  social: SocialProviders;
+  maxBodyBytes: number;
+  demo: { email: string; password: string; generated: boolean };
+}
+
+type Env = Record<string, string | undefined>;
+
+export class SettingsError extends Error {}
+
+function text(env: Env, key: string): string | undefined {
+  const value = env[key]?.trim();
+  return value ? value : undefined;
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const value = text(env, key);
+  if (value === undefined) return fallback;
+  if (["1", "true", "yes", "on"].includes(value.toLowerCase())) return true;
+  if (["0", "false", "no", "off"].includes(value.toLowerCase())) return false;
+  throw new SettingsError(`${key} must be 1 or 0, not "${value}".`);
+}
+
+function path(env: Env, key: string, fallback: string): string {
+  const value = text(env, key);
+  if (value === undefined) return fallback;
+  return value === ":memory:" || isAbsolute(value) ? value : resolve(repoRoot, value);
+}
+
+export function normaliseSite(site: string): string {
+  let url: URL;
+  try {
+    url = new URL(site);
+  } catch {
+    throw new SettingsError(`The public site address "${site}" is not a URL.`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") {
+    throw new SettingsError(`The public site address must be http or https, not "${site}".`);
+  }
+  const href = url.origin + url.pathname;
+  return href.endsWith("/") ? href : `${href}/`;
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const portText = text(env, "PORT") ?? "8787";
+  const port = Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`PORT must be a port number, not "${portText}".`);
+
+  const primary = text(env, "VELUNOR_PRIMARY") ?? defaultBranding.primary;
+  if (!/^#[0-9a-fA-F]{6}$/.test(primary)) throw new SettingsError(`VELUNOR_PRIMARY must be a colour like #6366F1, not "${primary}".`);
+
+  const maxBodyText = text(env, "VELUNOR_MAX_BODY_MB");
+  const maxBodyBytes = maxBodyText === undefined ? defaultMaxBodyBytes : Math.floor(Number(maxBodyText) * 1024 * 1024);
+  if (!Number.isFinite(maxBodyBytes) || maxBodyBytes < 1) throw new SettingsError(`VELUNOR_MAX_BODY_MB must be a positive number, not "${maxBodyText}".`);
+
+  const demoPassword = env.VELUNOR_DEMO_PASSWORD;
+  if (demoPassword !== undefined && demoPassword.length < 8) throw new SettingsError("VELUNOR_DEMO_PASSWORD must be at least 8 characters.");
+
+  const demoEmail = normaliseEmail(env.VELUNOR_DEMO_EMAIL ?? "demo@velunor.local");
+  if (!looksLikeEmail(demoEmail)) throw new SettingsError(`VELUNOR_DEMO_EMAIL must be an e-mail address, not "${demoEmail}".`);
+
+  const site = text(env, "VELUNOR_SITE");
+  return {
+    port,
+    host: text(env, "HOST") ?? "127.0.0.1",
+    dataPath: path(env, "VELUNOR_DATA", defaultDataPath),
+    staticDir: path(env, "VELUNOR_STATIC", defaultStaticDir),
+    testMode: flag(env, "VELUNOR_TEST_MODE", false),
+    site: site === undefined ? undefined : normaliseSite(site),
+    branding: {
+      name: text(env, "VELUNOR_NAME") ?? defaultBranding.name,
+      primary: primary.toUpperCase(),
+      notice: text(env, "VELUNOR_NOTICE") ?? defaultBranding.notice,
+      signup: flag(env, "VELUNOR_SIGNUP", defaultBranding.signup),
+    },
+    social: {
+      google: flag(env, "VELUNOR_SOCIAL_GOOGLE", defaultSocialProviders.google),
+      facebook: flag(env, "VELUNOR_SOCIAL_FACEBOOK", defaultSocialProviders.facebook),
+    },
+    maxBodyBytes,
+    demo: {
+      email: demoEmail,
+      password: demoPassword ?? randomBytes(9).toString("base64url"),
+      generated: demoPassword === undefined,
+    },
+  };
+}

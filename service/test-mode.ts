@@ -1,0 +1,151 @@
+import { Hono, type Context } from "hono";
+import { fail, ok, routeName, type Method } from "./api.ts";
+import { isObject, readJson } from "./body.ts";
+import { wipe, type Db } from "./db.ts";
+import { scenarios } from "./scenarios.ts";
+import { hashPassword } from "./security.ts";
+import { insertUser, issueToken } from "./users.ts";
+
+/** What a browser test can see of a call the app made. */
+export interface RecordedRequest {
+  method: string;
+  route: string;
+  query: Record<string, string>;
+  authorization: boolean;
+  contentType: string | null;
+  body: unknown;
+  at: string;
+}
+
+interface Fault {
+  route: string;
+  method: Method | undefined;
+  status: number | undefined;
+  body: { value: unknown } | undefined;
+  raw: string | undefined;
+  delay: number;
+  remaining: number;
+}
+
+const REQUEST_LOG_SIZE = 200;
+const MAX_DELAY_MS = 120_000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function badFault(message: string): Response {
+  return fail(400, "bad_fault", message);
+}
+
+function parseFault(input: Record<string, unknown>): Fault | Response {
+  const { route, method, status, raw, delay = 0, times } = input;
+  if (typeof route !== "string" || !route) return badFault('"route" must name an app_api route, e.g. "config".');
+  if (method !== undefined && method !== "GET" && method !== "POST") return badFault('"method" must be "GET" or "POST".');
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
+    return badFault('"status" must be a whole number from 200 to 599.');
+  }
+  if (raw !== undefined && typeof raw !== "string") return badFault('"raw" must be text.');
+  if ("body" in input && raw !== undefined) return badFault('Give "body" or "raw", not both.');
+  if (typeof delay !== "number" || !(delay >= 0 && delay <= MAX_DELAY_MS)) {
+    return badFault(`"delay" must be milliseconds from 0 to ${MAX_DELAY_MS}.`);
+  }
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) return badFault('"times" must be a whole number of at least 1.');
+  if (status === undefined && raw === undefined && !("body" in input) && delay === 0) {
+    return badFault('A fault needs at least one of "status", "body", "raw" or "delay".');
+  }
+  return {
+    route: routeName(route),
+    method,
+    status: status as number | undefined,
+    body: "body" in input ? { value: input.body } : undefined,
+    raw,
+    delay,
+    remaining: (times as number | undefined) ?? Infinity,
+  };
+}
+
+function faultAnswer(fault: Fault): Response | undefined {
+  const status = fault.status ?? 200;
+  if (status === 204 || status === 205 || status === 304) return new Response(null, { status });
+  if (fault.raw !== undefined) return new Response(fault.raw, { status, headers: { "content-type": "text/html; charset=utf-8" } });
+  if (fault.body) return Response.json(fault.body.value, { status });
+  if (fault.status === undefined) return undefined;
+  return status >= 400 ? fail(status, "test_fault", `Simulated failure (${status}).`) : ok({}, status);
+}
+
+/**
+ * Controls for browser tests: reset to a named scenario, make routes fail or
+ * lag, and read back what the app sent. Only mounted when test mode is on.
+ */
+export class TestMode {
+  private faults: Fault[] = [];
+  private requests: RecordedRequest[] = [];
+
+  constructor(
+    private readonly db: Db,
+    private readonly maxBodyBytes: number,
+  ) {}
+
+  record(request: RecordedRequest): void {
+    this.requests.push(request);
+    if (this.requests.length > REQUEST_LOG_SIZE) this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
+  }
+
+  /** Applies the newest fault matching this call; returns its answer, or undefined to answer for real. */
+  async intercept(method: Method, route: string): Promise<Response | undefined> {
+    const fault = this.faults.findLast((f) => f.route === route && (f.method === undefined || f.method === method));
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    if (fault.delay) await sleep(fault.delay);
+    return faultAnswer(fault);
+  }
+
+  routes(): Hono {
+    const routes = new Hono();
+    routes.post("/reset", (c) => this.withBody(c, (body) => this.reset(body.scenario)));
+    routes.post("/fault", (c) =>
+      this.withBody(c, (body) => {
+        const fault = parseFault(body);
+        if (fault instanceof Response) return fault;
+        this.faults.push(fault);
+        return ok({ ok: true });
+      }),
+    );
+    routes.post("/faults/clear", () => {
+      this.faults = [];
+      return ok({ ok: true });
+    });
+    routes.get("/requests", (c) => {
+      const route = c.req.query("route");
+      return ok({ data: route === undefined ? this.requests : this.requests.filter((r) => r.route === route) });
+    });
+    return routes;
+  }
+
+  private async reset(scenarioName: unknown): Promise<Response> {
+    const scenario = typeof scenarioName === "string" && Object.hasOwn(scenarios, scenarioName) ? scenarios[scenarioName] : undefined;
+    if (!scenario) return fail(400, "unknown_scenario", `"scenario" must be one of: ${Object.keys(scenarios).join(", ")}.`);
+    wipe(this.db);
+    this.faults = [];
+    this.requests = [];
+    const users: { id: number; email: string; password: string; name: string; token: string }[] = [];
+    await scenario({
+      db: this.db,
+      user: async ({ email, password, name }) => {
+        const user = insertUser(this.db, email, name, await hashPassword(password));
+        if (!user) throw new Error(`The scenario "${String(scenarioName)}" seeds ${email} twice.`);
+        users.push({ id: user.id, email, password, name, token: issueToken(this.db, user.id, { platform: null, device: null }) });
+        return user;
+      },
+    });
+    return ok({ ok: true, users });
+  }
+
+  private async withBody(c: Context, handle: (body: Record<string, unknown>) => Response | Promise<Response>): Promise<Response> {
+    const body = await readJson(c.req.raw, this.maxBodyBytes);
+    if (!body.ok) return body.response;
+    const value = body.value === undefined ? {} : body.value;
+    if (!isObject(value)) return fail(400, "bad_request", "The request body must be a JSON object.");
+    return handle(value);
+  }
+}
