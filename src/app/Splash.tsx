@@ -1,0 +1,64 @@
+import { lazy, useCallback, useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { Robot } from "../robot/Robot.tsx";
+import { errorText } from "../api/ApiError.ts";
+import { text } from "../api/read.ts";
+import { useValue } from "./observable.ts";
+import { cfg } from "./state.ts";
+import { boot } from "./boot.ts";
+import { usePage } from "./nav/PageContext.ts";
+import { plain } from "./nav/route.ts";
+
+const Onboarding = lazy(() => import("../screens/frame/Onboarding.tsx"));
+const Login = lazy(() => import("../screens/frame/Login.tsx"));
+const Shell = lazy(() => import("../screens/frame/Shell.tsx"));
+
+/** The boot screen: the mascot and the product name while the app gets ready. */
+export function Splash() {
+  const page = usePage();
+  const config = useValue(cfg);
+  const [failure, setFailure] = useState<string>();
+  const alive = useRef<() => boolean>(() => false);
+
+  const run = useCallback(async () => {
+    setFailure(undefined);
+    const live = alive.current;
+    try {
+      const end = await boot(live, () => page.stack.push(plain(<Onboarding />)));
+      if (end && live()) page.stack.replace(plain(end === "shell" ? <Shell /> : <Login />));
+    } catch (e) {
+      if (live()) setFailure(errorText(e));
+    }
+  }, [page]);
+
+  useEffect(() => {
+    let open = true;
+    alive.current = () => open;
+    void run();
+    return () => {
+      open = false;
+    };
+  }, [run]);
+
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, p: 3, bgcolor: "background.default", textAlign: "center" }}>
+      <Robot size={120} mood="idle" />
+      <Typography variant="h5" component="h1" sx={{ fontWeight: 800 }}>
+        {text(config, "name", "Velunor")}
+      </Typography>
+      {failure === undefined ? (
+        <CircularProgress aria-label="Loading" />
+      ) : (
+        <>
+          <Typography role="alert">{failure}</Typography>
+          <Button variant="contained" onClick={() => void run()}>
+            Retry
+          </Button>
+        </>
+      )}
+    </Box>
+  );
+}

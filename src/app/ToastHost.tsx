@@ -1,0 +1,16 @@
+import Snackbar from "@mui/material/Snackbar";
+import { useValue } from "./observable.ts";
+import { currentToast } from "../platform/toast.ts";
+
+export function ToastHost() {
+  const item = useValue(currentToast);
+  return (
+    <Snackbar
+      key={item?.id}
+      open={item !== undefined}
+      message={item?.text}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      sx={{ bottom: "calc(env(safe-area-inset-bottom) + 104px) !important" }}
+    />
+  );
+}

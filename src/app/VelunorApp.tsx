@@ -1,0 +1,72 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { CacheProvider } from "@emotion/react";
+import createCache from "@emotion/cache";
+import { prefixer } from "stylis";
+import rtlPlugin from "stylis-plugin-rtl";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { hex } from "./hex.ts";
+import { appLang, cfg, themeMode } from "./state.ts";
+import { useValue } from "./observable.ts";
+import { theme, type Brightness } from "./theme.ts";
+import { isRtl } from "../i18n/tr.ts";
+import { Stack } from "./nav/Stack.ts";
+import { StackView } from "./nav/StackView.tsx";
+import { plain } from "./nav/route.ts";
+import { RootContext } from "./nav/PageContext.ts";
+import { addBackHandler, dispatchBack } from "./nav/back.ts";
+import { listenSystemBack } from "../platform/systemBack.ts";
+import { ToastHost } from "./ToastHost.tsx";
+import { ConfirmHost } from "../anim/confirmClear.tsx";
+import { Splash } from "./Splash.tsx";
+
+const ltrCache = createCache({ key: "mui", prepend: true });
+const rtlCache = createCache({ key: "muirtl", prepend: true, stylisPlugins: [prefixer, rtlPlugin] });
+
+const darkQuery = typeof matchMedia === "function" ? matchMedia("(prefers-color-scheme: dark)") : undefined;
+const subscribeSystemDark = (cb: () => void) => {
+  darkQuery?.addEventListener("change", cb);
+  return () => darkQuery?.removeEventListener("change", cb);
+};
+const systemDark = () => darkQuery?.matches ?? false;
+
+/** The root view: themes, direction and the app's page stack, which starts at the boot screen. */
+export function VelunorApp() {
+  const lang = useValue(appLang);
+  const mode = useValue(themeMode);
+  const config = useValue(cfg);
+  const osDark = useSyncExternalStore(subscribeSystemDark, systemDark, () => false);
+  const [root] = useState(() => new Stack(plain(<Splash />)));
+
+  const brightness: Brightness = mode === "dark" || (mode === "system" && osDark) ? "dark" : "light";
+  const rtl = isRtl(lang);
+  const seed = hex(typeof config.primary === "string" ? config.primary : undefined);
+  const t = useMemo(() => theme(brightness, seed, rtl ? "rtl" : "ltr"), [brightness, seed, rtl]);
+
+  useEffect(() => {
+    const html = document.documentElement;
+    html.dir = rtl ? "rtl" : "ltr";
+    html.lang = lang;
+    html.style.setProperty("--nav-dir", rtl ? "-1" : "1");
+    html.style.colorScheme = brightness;
+    html.style.background = t.palette.background.default;
+  }, [rtl, lang, brightness, t]);
+
+  useEffect(() => addBackHandler(() => root.pop()), [root]);
+  useEffect(() => void listenSystemBack(dispatchBack), []);
+
+  return (
+    <CacheProvider value={rtl ? rtlCache : ltrCache}>
+      <ThemeProvider theme={t}>
+        <CssBaseline />
+        <RootContext.Provider value={root}>
+          <div dir={rtl ? "rtl" : "ltr"} style={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column", transition: "background-color 200ms linear" }}>
+            <StackView stack={root} />
+          </div>
+          <ToastHost />
+          <ConfirmHost />
+        </RootContext.Provider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

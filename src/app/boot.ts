@@ -1,0 +1,37 @@
+import { Api } from "../api/Api.ts";
+import { ApiError } from "../api/ApiError.ts";
+import { isObject } from "../api/read.ts";
+import { prefs } from "../platform/prefs.ts";
+import { KEYS } from "./settings.ts";
+import { cfg, signedInUser } from "./state.ts";
+
+export type BootEnd = "shell" | "login";
+
+/**
+ * The boot sequence: configuration, the onboarding pages once, the signed-in user.
+ * Resolves to where the app goes next, or undefined when the boot screen closed meanwhile.
+ * Failures before the user step raise; the user step never stops the boot.
+ */
+export async function boot(alive: () => boolean, onboard: () => Promise<unknown>): Promise<BootEnd | undefined> {
+  const config = await Api.get("config");
+  if (!isObject(config)) throw new ApiError("bad_response", "The service sent an unreadable configuration.");
+  cfg.set({ ...config });
+
+  const onboarded = await prefs.getBool(KEYS.onboarded);
+  if (!alive()) return undefined;
+  if (onboarded !== true) {
+    await onboard();
+    await prefs.setBool(KEYS.onboarded, true);
+  }
+
+  if (Api.token() !== undefined) {
+    try {
+      const me = await Api.get("me");
+      if (isObject(me) && isObject(me.user)) signedInUser.set(me.user);
+    } catch {
+      // Without the user the app asks to sign in; a 401 has already dropped the token.
+    }
+  }
+  if (!alive()) return undefined;
+  return signedInUser.get() ? "shell" : "login";
+}

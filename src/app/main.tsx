@@ -1,0 +1,16 @@
+import { createRoot } from "react-dom/client";
+import { Api } from "../api/Api.ts";
+import { loadLang, loadThemeMode } from "./settings.ts";
+import { VelunorApp } from "./VelunorApp.tsx";
+
+/** Restores the token, the language and the theme mode, each before the next, then shows the app. */
+async function main(): Promise<void> {
+  // A store that cannot be read at start leaves the defaults; the boot screen reports real trouble.
+  await Api.load().catch(() => undefined);
+  await loadLang().catch(() => undefined);
+  await loadThemeMode().catch(() => undefined);
+  const host = document.getElementById("root");
+  if (host) createRoot(host).render(<VelunorApp />);
+}
+
+void main();

@@ -1,0 +1,36 @@
+import { prefs } from "../platform/prefs.ts";
+import { appLang, themeMode, themeModeOf, THEME_MODES, type ThemeMode } from "./state.ts";
+
+/** Every key the app keeps in the preferences store. */
+export const KEYS = {
+  token: "token",
+  lang: "lang",
+  theme: "theme",
+  onboarded: "onboarded",
+  chatModel: "chat_model",
+  writerModel: "writer_model",
+  fav: "fav",
+} as const;
+
+export async function loadLang(): Promise<void> {
+  appLang.set((await prefs.getText(KEYS.lang)) ?? "en");
+}
+
+/** Switches at once; a failure to store leaves the change for this run only. */
+export async function setLang(code: string): Promise<void> {
+  appLang.set(code);
+  try {
+    await prefs.setText(KEYS.lang, code);
+  } catch {
+    // The language still applies until the app closes.
+  }
+}
+
+export async function loadThemeMode(): Promise<void> {
+  themeMode.set(themeModeOf(await prefs.getInt(KEYS.theme)));
+}
+
+export async function setThemeMode(mode: ThemeMode): Promise<void> {
+  themeMode.set(mode);
+  await prefs.setInt(KEYS.theme, THEME_MODES.indexOf(mode));
+}
