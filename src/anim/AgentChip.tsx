@@ -1,0 +1,60 @@
+import { createElement, useContext } from "react";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import Typography from "@mui/material/Typography";
+import { str, text } from "../api/read.ts";
+import { css, hex } from "../app/hex.ts";
+import { PageContext } from "../app/nav/PageContext.ts";
+import { PlainPage } from "../app/PlainPage.tsx";
+import { agentIcon } from "./agentIcon.ts";
+import { soft } from "./soft.ts";
+
+/** A compact card for one agent: its coloured icon and name; tapping opens the agent. */
+export function AgentChip({ agent }: { agent: unknown }) {
+  const page = useContext(PageContext);
+  const color = hex(str(agent, "color"));
+  const name = text(agent, "name");
+  // Outside a page (the kit's gallery) there is no stack to open it on.
+  const open = page ? () => void page.stack.push(soft(<PlainPage title={name} />)) : undefined;
+
+  return (
+    <Card>
+      <CardActionArea
+        onClick={open}
+        sx={{ height: "100%", p: "10px", borderRadius: "18px", display: "flex", alignItems: "center", justifyContent: "flex-start", gap: "10px" }}
+      >
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            borderRadius: "12px",
+            bgcolor: css(color, 0.15),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {createElement(agentIcon(str(agent, "icon")), { sx: { color: css(color) } })}
+        </Box>
+        <Typography
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 13,
+            fontWeight: 700,
+            lineHeight: 1.3,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {name}
+        </Typography>
+      </CardActionArea>
+    </Card>
+  );
+}

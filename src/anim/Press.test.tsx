@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from "vitest";
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Press } from "./Press.tsx";
+
+function setup() {
+  const onTap = vi.fn();
+  render(
+    <div>
+      <Press onTap={onTap} label="Open writer">
+        <span>Writer</span>
+      </Press>
+      <p>elsewhere</p>
+    </div>,
+  );
+  const el = screen.getByRole("button", { name: "Open writer" });
+  return { onTap, el, user: userEvent.setup(), outside: screen.getByText("elsewhere") };
+}
+
+const scale = (el: HTMLElement) => el.style.transform;
+
+describe("Press", () => {
+  it("shrinks while the finger is down and taps once on release", async () => {
+    const { onTap, el, user } = setup();
+    await user.pointer({ keys: "[TouchA>]", target: el });
+    expect(scale(el)).toBe("scale(0.96)");
+    expect(onTap).not.toHaveBeenCalled();
+    await user.pointer({ keys: "[/TouchA]", target: el });
+    expect(scale(el)).toBe("scale(1)");
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("cancels when the finger slides off, even if it comes back", async () => {
+    const { onTap, el, user, outside } = setup();
+    await user.pointer([{ keys: "[TouchA>]", target: el }, { pointerName: "TouchA", target: outside }]);
+    expect(scale(el)).toBe("scale(1)");
+    await user.pointer([{ pointerName: "TouchA", target: el }, { keys: "[/TouchA]", target: el }]);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(scale(el)).toBe("scale(1)");
+  });
+
+  it("answers Enter and Space from the keyboard", async () => {
+    const { onTap, el, user } = setup();
+    el.focus();
+    await user.keyboard("{Enter}");
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await user.keyboard("[Space>]");
+    expect(scale(el)).toBe("scale(0.96)");
+    await user.keyboard("[/Space]");
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});

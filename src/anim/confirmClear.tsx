@@ -1,0 +1,69 @@
+import { useState } from "react";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
+import { useBackHandler } from "../app/nav/back.ts";
+import { Observable, useValue } from "../app/observable.ts";
+import { tr } from "../i18n/tr.ts";
+
+interface Question {
+  message: string;
+  answer: (yes: boolean) => void;
+}
+
+const asking = new Observable<Question | null>(null);
+
+/**
+ * Asks before a whole list is deleted: true only for "Delete". The message comes translated.
+ * Shown by the one mounted ConfirmHost; a new question answers an open one with false.
+ */
+export function confirmClear(message: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const q: Question = {
+      message,
+      answer: (yes) => {
+        if (asking.get() === q) asking.set(null);
+        resolve(yes);
+      },
+    };
+    const open = asking.get();
+    asking.set(q);
+    open?.answer(false);
+  });
+}
+
+const TITLE_ID = "confirm-clear-title";
+
+/** Shows the questions of confirmClear; mount it once inside the theme. */
+export function ConfirmHost() {
+  const question = useValue(asking);
+  // The last question stays on screen while the dialog fades out.
+  const [shown, setShown] = useState(question);
+  if (question && question !== shown) setShown(question);
+
+  const no = () => question?.answer(false);
+  useBackHandler(question !== null, () => {
+    no();
+    return true;
+  });
+
+  return (
+    <Dialog open={question !== null} onClose={no} role="alertdialog" aria-labelledby={TITLE_ID}>
+      <DialogTitle id={TITLE_ID}>{tr("Clear all")}</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: "pre-line" }}>
+          {(shown?.message ?? "") + "\n" + tr("This cannot be undone.")}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={no}>{tr("Cancel")}</Button>
+        <Button variant="contained" color="error" onClick={() => question?.answer(true)}>
+          {tr("Delete")}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,36 @@
+import { useRef, type ReactNode } from "react";
+import { useTheme } from "@mui/material/styles";
+import { usePainter } from "./canvas.ts";
+import { paintBlobs } from "./paint.ts";
+
+const PERIOD = 18000;
+
+/**
+ * Shows the child over three drifting blobs that fill its area. In a column it takes the
+ * remaining height, as the screens that use it as their backdrop need.
+ */
+export function Blobs({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const dark = useTheme().palette.mode === "dark";
+  usePainter(ref, PERIOD, (ctx, w, h, t) => paintBlobs(ctx, w, h, t, dark));
+  return (
+    <div
+      style={{
+        position: "relative",
+        isolation: "isolate",
+        overflow: "hidden",
+        display: "flex",
+        flexDirection: "column",
+        flex: "1 1 auto",
+        minHeight: 0,
+      }}
+    >
+      <canvas
+        ref={ref}
+        aria-hidden
+        style={{ position: "absolute", zIndex: -1, inset: 0, width: "100%", height: "100%", pointerEvents: "none" }}
+      />
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import { useRef } from "react";
+import { usePainter } from "./canvas.ts";
+import { paintRobot } from "./paint.ts";
+
+const PERIOD = 4000;
+
+/** The mascot, always animated; any mood other than "think", "happy" or "look" draws as "idle". */
+export function Robot({ size, mood }: { size: number; mood: string }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  usePainter(ref, PERIOD, (ctx, w, _h, t) => paintRobot(ctx, w, t, mood));
+  return (
+    <canvas
+      ref={ref}
+      role="img"
+      aria-label="Velunor robot"
+      style={{ display: "block", width: size, height: size, flexShrink: 0 }}
+    />
+  );
+}
+
+/** The mascot glancing left and right. */
+export function LookRobot({ size }: { size: number }) {
+  return <Robot size={size} mood="look" />;
+}

@@ -1,0 +1,35 @@
+import type { RefObject } from "react";
+import { useClock } from "./clock.ts";
+
+export type Paint = (ctx: CanvasRenderingContext2D, w: number, h: number, t: number) => void;
+
+/**
+ * Matches the backing store to the canvas's CSS box at the screen's density and clears it,
+ * leaving the context in CSS pixels. Null where there is no 2-D context (tests).
+ */
+export function beginFrame(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  const dpr = window.devicePixelRatio || 1;
+  const w = canvas.clientWidth;
+  const h = canvas.clientHeight;
+  const bw = Math.round(w * dpr);
+  const bh = Math.round(h * dpr);
+  if (canvas.width !== bw || canvas.height !== bh) {
+    canvas.width = bw;
+    canvas.height = bh;
+  }
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return null;
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  ctx.clearRect(0, 0, w, h);
+  return ctx;
+}
+
+/** Repaints the canvas on every tick of a repeating clock. */
+export function usePainter(ref: RefObject<HTMLCanvasElement | null>, period: number, paint: Paint): void {
+  useClock(ref, period, (t) => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const ctx = beginFrame(canvas);
+    if (ctx) paint(ctx, canvas.clientWidth, canvas.clientHeight, t);
+  });
+}
