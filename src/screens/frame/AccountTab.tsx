@@ -1,0 +1,180 @@
+import type { ReactElement, ReactNode } from "react";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import Divider from "@mui/material/Divider";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import ToggleButton from "@mui/material/ToggleButton";
+import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
+import Typography from "@mui/material/Typography";
+import Campaign from "@mui/icons-material/Campaign";
+import EditNote from "@mui/icons-material/EditNote";
+import RecordVoiceOver from "@mui/icons-material/RecordVoiceOver";
+import Movie from "@mui/icons-material/Movie";
+import Apps from "@mui/icons-material/Apps";
+import Palette from "@mui/icons-material/Palette";
+import Psychology from "@mui/icons-material/Psychology";
+import Contacts from "@mui/icons-material/Contacts";
+import CardGiftcard from "@mui/icons-material/CardGiftcard";
+import Hub from "@mui/icons-material/Hub";
+import Forum from "@mui/icons-material/Forum";
+import FolderOpen from "@mui/icons-material/FolderOpen";
+import WorkspacePremium from "@mui/icons-material/WorkspacePremium";
+import Language from "@mui/icons-material/Language";
+import Translate from "@mui/icons-material/Translate";
+import Contrast from "@mui/icons-material/Contrast";
+import LightMode from "@mui/icons-material/LightMode";
+import DarkMode from "@mui/icons-material/DarkMode";
+import PhoneAndroid from "@mui/icons-material/PhoneAndroid";
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import OpenInNew from "@mui/icons-material/OpenInNew";
+import Logout from "@mui/icons-material/Logout";
+import { Api } from "../../api/Api.ts";
+import { str, text } from "../../api/read.ts";
+import { useValue } from "../../app/observable.ts";
+import { appLang, cfg, signedInUser, themeMode, type ThemeMode } from "../../app/state.ts";
+import { setThemeMode } from "../../app/settings.ts";
+import { usePage, useRoot } from "../../app/nav/PageContext.ts";
+import { page as standardPage, plain, type Route } from "../../app/nav/route.ts";
+import { PlainPage } from "../../app/PlainPage.tsx";
+import { LangButton } from "../../i18n/LangButton.tsx";
+import { languageName, tr } from "../../i18n/tr.ts";
+import { soft } from "../../anim/soft.ts";
+import { openUrl } from "../../platform/links.ts";
+import { avatarLetter } from "./accountText.ts";
+import { BrandScreen } from "./BrandScreen.tsx";
+import { ReferralScreen } from "./ReferralScreen.tsx";
+import Login from "./Login.tsx";
+
+interface MenuRow {
+  title: string;
+  subtitle?: string;
+  icon: ReactElement;
+  route: () => Route;
+}
+
+const soon = (title: string) => () => soft(<PlainPage title={title} />);
+
+const MENU: readonly MenuRow[] = [
+  { title: "Social studio", icon: <Campaign />, route: soon("Social studio") },
+  { title: "AI Writer", subtitle: "Templates · My documents", icon: <EditNote />, route: soon("AI Writer") },
+  { title: "AI Voiceover", icon: <RecordVoiceOver />, route: soon("AI Voiceover") },
+  { title: "AI Video", icon: <Movie />, route: soon("AI Video") },
+  { title: "All website tools", subtitle: "Workflows · CRM board · Social calendar", icon: <Apps />, route: soon("All website tools") },
+  { title: "Image Studio", subtitle: "Create images · Product photoshoot", icon: <Palette />, route: soon("Image Studio") },
+  { title: "Chatbot knowledge", subtitle: "Train your bot · Test it", icon: <Psychology />, route: soon("Chatbot knowledge") },
+  { title: "CRM", subtitle: "Leads · Customers · Deals", icon: <Contacts />, route: soon("CRM") },
+  { title: "Invite & earn", subtitle: "Share your link, earn on every payment", icon: <CardGiftcard />, route: () => soft(<ReferralScreen />) },
+  { title: "Connected accounts", icon: <Hub />, route: soon("Connected accounts") },
+  { title: "Inbox channels", subtitle: "Telegram · WhatsApp · Website chat", icon: <Forum />, route: soon("Inbox channels") },
+  { title: "My reports & documents", icon: <FolderOpen />, route: soon("My reports") },
+  { title: "Brand Memory", icon: <WorkspacePremium />, route: () => standardPage(<BrandScreen />) },
+];
+
+const APPEARANCE: readonly { mode: ThemeMode; label: string; icon: ReactElement }[] = [
+  { mode: "light", label: "Light", icon: <LightMode /> },
+  { mode: "dark", label: "Dark", icon: <DarkMode /> },
+  { mode: "system", label: "System", icon: <PhoneAndroid /> },
+];
+
+/** The account tab: who is signed in, language and appearance, every tool, sign-out. */
+export default function AccountTab() {
+  const user = useValue(signedInUser);
+  const lang = useValue(appLang);
+  const mode = useValue(themeMode);
+  const config = useValue(cfg);
+  const page = usePage();
+  const root = useRoot();
+
+  const signOut = async () => {
+    try {
+      await Api.post("auth/logout");
+    } catch {
+      // Signing out always completes on the phone.
+    }
+    await Api.saveToken(undefined);
+    root.replaceAll(plain(<Login />));
+  };
+
+  return (
+    <Box sx={{ flex: 1, overflowY: "auto", p: "18px", pt: "calc(18px + env(safe-area-inset-top))" }}>
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.5, mb: 2 }}>
+        <Avatar aria-hidden sx={{ width: 92, height: 92, bgcolor: "primary.main", color: "#fff", fontSize: 36 }}>
+          {avatarLetter(user?.name, user?.email)}
+        </Avatar>
+        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, textAlign: "center", mt: 1 }}>
+          {text(user, "name")}
+        </Typography>
+        <Typography color="text.secondary" sx={{ textAlign: "center" }}>
+          {text(user, "email")}
+        </Typography>
+      </Box>
+
+      <Card>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1 }}>
+          <Translate color="action" />
+          <ListItemText primary={tr("App language")} secondary={languageName(lang)} />
+          <LangButton />
+        </Box>
+      </Card>
+
+      <Card sx={{ mt: 1.5 }}>
+        <List disablePadding>
+          {MENU.map((row, i) => (
+            <Row key={row.title} divider={i > 0} icon={row.icon} title={row.title} subtitle={row.subtitle} onClick={() => void page.stack.push(row.route())} />
+          ))}
+          <Row
+            divider
+            icon={<Language />}
+            title="Open website"
+            trailing={<OpenInNew color="action" fontSize="small" />}
+            onClick={() => void openUrl(str(config, "site") ?? Api.site()).catch(() => undefined)}
+          />
+        </List>
+      </Card>
+
+      <Card sx={{ mt: 1.5 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.25 }}>
+          <Contrast color="action" />
+          <Typography noWrap sx={{ flex: 1, minWidth: 0 }}>
+            Appearance
+          </Typography>
+          <ToggleButtonGroup
+            exclusive
+            size="small"
+            value={mode}
+            aria-label="Appearance"
+            onChange={(_, m: ThemeMode | null) => m && void setThemeMode(m).catch(() => undefined)}
+          >
+            {APPEARANCE.map((a) => (
+              <ToggleButton key={a.mode} value={a.mode} aria-label={a.label} sx={{ px: 1.5 }}>
+                {a.icon}
+              </ToggleButton>
+            ))}
+          </ToggleButtonGroup>
+        </Box>
+      </Card>
+
+      <Button fullWidth variant="outlined" color="error" startIcon={<Logout />} onClick={() => void signOut()} sx={{ mt: 2.5, mb: 3, py: 1.25 }}>
+        Sign out
+      </Button>
+    </Box>
+  );
+}
+
+function Row(props: { icon: ReactElement; title: string; subtitle?: string; trailing?: ReactNode; divider?: boolean; onClick: () => void }) {
+  return (
+    <>
+      {props.divider && <Divider component="li" />}
+      <ListItemButton onClick={props.onClick}>
+        <ListItemIcon>{props.icon}</ListItemIcon>
+        <ListItemText primary={props.title} secondary={props.subtitle} />
+        {props.trailing ?? <ChevronRight color="action" sx={{ transform: "scaleX(var(--nav-dir, 1))" }} />}
+      </ListItemButton>
+    </>
+  );
+}

@@ -1,0 +1,82 @@
+import { useEffect, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { Api } from "../../api/Api.ts";
+import { errorText } from "../../api/ApiError.ts";
+import { map, text } from "../../api/read.ts";
+import { TitleBar } from "../../app/TitleBar.tsx";
+
+const FIELDS: readonly { key: string; lines: number }[] = [
+  { key: "name", lines: 2 },
+  { key: "website", lines: 2 },
+  { key: "about", lines: 8 },
+  { key: "audience", lines: 2 },
+  { key: "tone", lines: 2 },
+  { key: "words_avoid", lines: 2 },
+];
+
+type Brand = Record<string, string>;
+
+/** The brand profile the service uses to make reports sound like the user's business. */
+export function BrandScreen() {
+  const [brand, setBrand] = useState<Brand>(() => Object.fromEntries(FIELDS.map((f) => [f.key, ""])));
+  const [status, setStatus] = useState<string>();
+  const [saved, setSaved] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    Api.get("brand").then(
+      (answer) => {
+        if (!alive) return;
+        const b = map(answer, "brand");
+        // Keep anything typed before the answer arrived.
+        setBrand((cur) => Object.fromEntries(FIELDS.map((f) => [f.key, cur[f.key] || text(b, f.key)])));
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const save = async () => {
+    try {
+      await Api.post("brand", { ...brand });
+      setStatus("Saved ✓");
+      setSaved(true);
+    } catch (e) {
+      setStatus(errorText(e));
+      setSaved(false);
+    }
+  };
+
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "background.default", minHeight: 0 }}>
+      <TitleBar title="Brand Memory" />
+      <Box component="form" onSubmit={(e) => (e.preventDefault(), void save())} sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+        {FIELDS.map((f) => (
+          <TextField
+            key={f.key}
+            label={f.key.replaceAll("_", " ")}
+            value={brand[f.key]}
+            onChange={(e) => setBrand((b) => ({ ...b, [f.key]: e.target.value }))}
+            multiline
+            maxRows={f.lines}
+            minRows={f.key === "about" ? 3 : 1}
+            fullWidth
+          />
+        ))}
+        {status !== undefined && (
+          <Typography role="status" color={saved ? "success.main" : "error"}>
+            {status}
+          </Typography>
+        )}
+        <Button type="submit" variant="contained" size="large" sx={{ mb: "calc(16px + env(safe-area-inset-bottom))" }}>
+          Save
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,143 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import Typography from "@mui/material/Typography";
+import Campaign from "@mui/icons-material/Campaign";
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import { Api } from "../../api/Api.ts";
+import { isObject, list, str, type JsonObject } from "../../api/read.ts";
+import { useValue } from "../../app/observable.ts";
+import { cfg, signedInUser } from "../../app/state.ts";
+import { css } from "../../app/hex.ts";
+import { usePage } from "../../app/nav/PageContext.ts";
+import { PullToRefresh } from "../../app/PullToRefresh.tsx";
+import { LangButton } from "../../i18n/LangButton.tsx";
+import { tr } from "../../i18n/tr.ts";
+import { Blobs } from "../../robot/Blobs.tsx";
+import { LookRobot } from "../../robot/Robot.tsx";
+import { AgentChip } from "../../anim/AgentChip.tsx";
+import { Press } from "../../anim/Press.tsx";
+import { Reveal } from "../../anim/Reveal.tsx";
+import { soft } from "../../anim/soft.ts";
+import { firstName, greetingKey, topAgents } from "./homeText.ts";
+import { HOME_TOOLS, type ToolRow } from "./tools.tsx";
+
+/** The dashboard: greeting, the service's notice, the most-run agents and the tools. */
+export default function HomeTab() {
+  const user = useValue(signedInUser);
+  const config = useValue(cfg);
+  const [agents, setAgents] = useState<JsonObject[]>([]);
+  const alive = useRef(true);
+
+  // Any failure leaves what the tab showed; the user can pull down to try again.
+  const load = useCallback(async () => {
+    try {
+      const me = await Api.get("me");
+      if (!alive.current) return;
+      if (isObject(me) && isObject(me.user)) signedInUser.set(me.user);
+      const answer = await Api.get("agents");
+      if (!alive.current) return;
+      setAgents(topAgents(list(answer, "data")));
+    } catch {
+      // silent by design
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const notice = str(config, "notice");
+  const greeting = `${tr(greetingKey(new Date().getHours()))}, ${firstName(user?.name)}`;
+
+  return (
+    <Blobs>
+      <PullToRefresh onRefresh={load}>
+        <Box sx={{ p: "18px", pt: "calc(18px + env(safe-area-inset-top))", pb: 4 }}>
+          <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography color="text.secondary">{greeting}</Typography>
+              <Typography component="h1" sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.15, mt: 0.5 }}>
+                {tr("What will your agents do today?")}
+              </Typography>
+            </Box>
+            <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+              <LangButton />
+              <LookRobot size={64} />
+            </Box>
+          </Box>
+
+          {notice ? (
+            <Card sx={{ mt: 2, p: 1.75, display: "flex", gap: 1.5, alignItems: "center" }}>
+              <Campaign color="primary" />
+              <Typography variant="body2">{notice}</Typography>
+            </Card>
+          ) : null}
+
+          <Heading>{tr("Start something new")}</Heading>
+          <Box component="ul" aria-label="Agents" sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "10px", listStyle: "none", p: 0, m: 0 }}>
+            {agents.map((a, i) => (
+              <Box component="li" key={str(a, "slug") ?? i} sx={{ aspectRatio: "2.2", display: "grid", "& > div": { display: "grid" } }}>
+                <Reveal index={i}>
+                  <AgentChip agent={a} />
+                </Reveal>
+              </Box>
+            ))}
+          </Box>
+
+          <Heading>{tr("Your creative toolkit")}</Heading>
+          <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+            {HOME_TOOLS.map((row, i) => (
+              <Reveal key={row.title} index={6 + i}>
+                <ToolCard row={row} />
+              </Reveal>
+            ))}
+          </Box>
+        </Box>
+      </PullToRefresh>
+    </Blobs>
+  );
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 3, mb: 1.25 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function ToolCard({ row }: { row: ToolRow }) {
+  const page = usePage();
+  return (
+    <Press onTap={() => void page.stack.push(soft(row.open()))} label={row.title}>
+      <Card sx={{ p: 1.5, display: "flex", alignItems: "center", gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 46,
+            height: 46,
+            borderRadius: "14px",
+            flexShrink: 0,
+            display: "grid",
+            placeItems: "center",
+            bgcolor: css(row.color, 0.15),
+            color: css(row.color),
+          }}
+        >
+          {row.icon}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{row.title}</Typography>
+          <Typography variant="body2" color="text.secondary">
+            {row.subtitle}
+          </Typography>
+        </Box>
+        <ChevronRight color="action" sx={{ transform: "scaleX(var(--nav-dir, 1))" }} />
+      </Card>
+    </Press>
+  );
+}

@@ -1,0 +1,230 @@
+import { lazy, useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import Divider from "@mui/material/Divider";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import Facebook from "@mui/icons-material/Facebook";
+import LockOutlined from "@mui/icons-material/LockOutlined";
+import MailOutlined from "@mui/icons-material/MailOutlined";
+import PersonOutlined from "@mui/icons-material/PersonOutlined";
+import { Api } from "../../api/Api.ts";
+import { errorText } from "../../api/ApiError.ts";
+import { isObject, isTrue, str, text, type Json, type JsonObject } from "../../api/read.ts";
+import { useValue } from "../../app/observable.ts";
+import { cfg, signedInUser } from "../../app/state.ts";
+import { plain } from "../../app/nav/route.ts";
+import { useRoot } from "../../app/nav/PageContext.ts";
+import { useBackHandler } from "../../app/nav/back.ts";
+import { openUrl } from "../../platform/links.ts";
+import { LookRobot } from "../../robot/Robot.tsx";
+import { pollSignIn } from "./socialPoll.ts";
+
+const Shell = lazy(() => import("./Shell.tsx"));
+
+type Provider = "google" | "facebook";
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Sign-in: e-mail and password, or Google or Facebook through the phone's browser. */
+export default function Login() {
+  const root = useRoot();
+  const config = useValue(cfg);
+  const [signUp, setSignUp] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [name, setName] = useState("");
+  const [error, setError] = useState<string>();
+  const [providers, setProviders] = useState<Json>({});
+  const [waitingFor, setWaitingFor] = useState<Provider>();
+  const open = useRef(true);
+  const waiting = useRef(false);
+  const [shownProvider, setShownProvider] = useState<Provider>("google");
+
+  useEffect(() => {
+    open.current = true;
+    Api.get("auth/social/providers").then(
+      (p) => open.current && setProviders(p),
+      () => undefined,
+    );
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const enter = async (token: string, user: JsonObject | undefined) => {
+    await Api.saveToken(token);
+    signedInUser.set(user);
+    if (open.current) root.replaceAll(plain(<Shell />));
+  };
+
+  const go = async () => {
+    setBusy(true);
+    setError(undefined);
+    try {
+      const answer = await Api.post(signUp ? "auth/register" : "auth/login", {
+        email: email.trim(),
+        password,
+        name: name.trim(),
+        platform: "android",
+        device: "app",
+      });
+      await enter(text(answer, "token"), isObject(answer) && isObject(answer.user) ? answer.user : undefined);
+    } catch (e) {
+      if (open.current) setError(errorText(e));
+    } finally {
+      if (open.current) setBusy(false);
+    }
+  };
+
+  const stopWaiting = () => {
+    waiting.current = false;
+    setWaitingFor(undefined);
+  };
+
+  const social = async (provider: Provider) => {
+    setError(undefined);
+    let code: string;
+    try {
+      const answer = await Api.post("auth/social/start", { provider });
+      code = text(answer, "code");
+      await openUrl(text(answer, "url"));
+    } catch (e) {
+      if (open.current) setError(errorText(e));
+      return;
+    }
+    if (!open.current) return;
+    waiting.current = true;
+    setShownProvider(provider);
+    setWaitingFor(provider);
+    const end = await pollSignIn({
+      waiting: () => waiting.current,
+      sleep,
+      poll: () => Api.post("auth/social/poll", { code }),
+    });
+    if (end.kind === "signed-in") {
+      waiting.current = false;
+      await enter(end.token, end.user);
+    } else if (end.kind === "timed-out" && open.current) {
+      stopWaiting();
+      setError("Sign-in timed out. Please try again.");
+    } else if (end.kind === "expired" && open.current) {
+      // The dialog stays until "Cancel"; the service's words wait underneath it.
+      setError(end.error.message);
+    }
+  };
+
+  useBackHandler(waitingFor !== undefined, () => {
+    stopWaiting();
+    return true;
+  });
+
+  const google = isTrue(providers, "google");
+  const facebook = isTrue(providers, "facebook");
+  const canSwitch = config.signup !== false;
+
+  return (
+    <Box sx={{ flex: 1, overflowY: "auto", bgcolor: "background.default" }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (!busy) void go();
+        }}
+        sx={{ p: 3, pt: "calc(24px + env(safe-area-inset-top))", display: "flex", flexDirection: "column", gap: 1.5, maxWidth: 480, mx: "auto" }}
+      >
+        <Box sx={{ display: "flex", justifyContent: "center", mt: 2 }}>
+          <LookRobot size={96} />
+        </Box>
+        <Typography component="h1" sx={{ fontSize: 26, fontWeight: 800, textAlign: "center", mb: 1 }}>
+          {signUp ? "Create your account" : "Welcome back"}
+        </Typography>
+
+        {google && (
+          <SocialButton disabled={busy} onClick={() => void social("google")} icon={<Typography sx={{ color: "#4285F4", fontSize: 20, fontWeight: 900, lineHeight: 1 }}>G</Typography>}>
+            Continue with Google
+          </SocialButton>
+        )}
+        {facebook && (
+          <SocialButton disabled={busy} onClick={() => void social("facebook")} icon={<Facebook sx={{ color: "#1877F2" }} />}>
+            Continue with Facebook
+          </SocialButton>
+        )}
+        {(google || facebook) && (
+          <Divider sx={{ my: 0.5, color: "text.secondary", fontSize: 14 }}>or</Divider>
+        )}
+
+        {signUp && (
+          <TextField label="Name" value={name} onChange={(e) => setName(e.target.value)} autoComplete="name" slotProps={{ input: { startAdornment: <Adorn icon={<PersonOutlined />} /> } }} />
+        )}
+        <TextField
+          label="Email"
+          type="email"
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+          autoComplete="email"
+          slotProps={{ input: { startAdornment: <Adorn icon={<MailOutlined />} /> }, htmlInput: { inputMode: "email", autoCapitalize: "none", spellCheck: false } }}
+        />
+        <TextField
+          label="Password"
+          type="password"
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          autoComplete={signUp ? "new-password" : "current-password"}
+          slotProps={{ input: { startAdornment: <Adorn icon={<LockOutlined />} /> }, htmlInput: { autoCapitalize: "none", autoCorrect: "off", spellCheck: false } }}
+        />
+        {error !== undefined && (
+          <Typography role="alert" color="error">
+            {error}
+          </Typography>
+        )}
+        <Button type="submit" variant="contained" disabled={busy} aria-busy={busy} sx={{ height: 52, fontSize: 16 }}>
+          {busy ? <CircularProgress size={24} color="inherit" aria-label="Signing in" /> : signUp ? "Sign up" : "Log in"}
+        </Button>
+        {canSwitch && (
+          <Button variant="text" onClick={() => setSignUp((s) => !s)}>
+            {signUp ? "I have an account — log in" : "New here? Create an account"}
+          </Button>
+        )}
+        <Button variant="text" color="inherit" sx={{ color: "text.secondary" }} onClick={() => void openUrl(str(config, "privacy") ?? Api.site()).catch(() => undefined)}>
+          Privacy policy
+        </Button>
+      </Box>
+
+      <Dialog open={waitingFor !== undefined} onClose={(_, reason) => reason !== "backdropClick" && stopWaiting()} aria-labelledby="social-wait">
+        <DialogContent sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+          <CircularProgress size={28} />
+          <Typography id="social-wait">{`Finish ${shownProvider === "google" ? "Google" : "Facebook"} sign-in in the browser, then come back here.`}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={stopWaiting}>Cancel</Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
+
+function Adorn({ icon }: { icon: ReactElement }) {
+  return <InputAdornment position="start">{icon}</InputAdornment>;
+}
+
+function SocialButton(props: { icon: ReactNode; children: string; onClick: () => void; disabled: boolean }) {
+  return (
+    <Button
+      variant="outlined"
+      startIcon={props.icon}
+      disabled={props.disabled}
+      onClick={props.onClick}
+      sx={{ height: 50, borderRadius: 50, bgcolor: "background.paper", fontWeight: 700, color: "text.primary", borderColor: "divider" }}
+    >
+      {props.children}
+    </Button>
+  );
+}
