@@ -1,0 +1,88 @@
+// Frame and start-up costs in Chromium with the CPU slowed 4x, roughly a mid-range phone.
+// Run after `npm run build`: npm run bench
+import { chromium, type Page } from "@playwright/test";
+import { fileURLToPath } from "node:url";
+import { chromiumPath } from "../e2e/chromium.ts";
+import { startService } from "../service/server.ts";
+
+const THROTTLE = 4;
+const SECONDS = 5;
+
+const service = await startService({ port: 0, db: ":memory:", testMode: true, staticDir: fileURLToPath(new URL("../dist", import.meta.url)), quiet: true });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-background-networking", "--disable-component-update"] });
+
+async function phonePage(): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, baseURL: service.url });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  return page;
+}
+
+/** Frame intervals over a few seconds of whatever the page is animating. */
+async function frames(page: Page) {
+  return page.evaluate(async (seconds) => {
+    const gaps: number[] = [];
+    let last = performance.now();
+    const end = last + seconds * 1000;
+    await new Promise<void>((done) => {
+      const tick = (now: number) => {
+        gaps.push(now - last);
+        last = now;
+        if (now < end) requestAnimationFrame(tick);
+        else done();
+      };
+      requestAnimationFrame(tick);
+    });
+    gaps.sort((a, b) => a - b);
+    const heap = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
+    return { fps: gaps.length / seconds, p95: gaps[Math.floor(gaps.length * 0.95)], heapMb: heap / 2 ** 20 };
+  }, SECONDS);
+}
+
+const rows: Record<string, string | number>[] = [];
+const fmt = (n: number) => Math.round(n * 10) / 10;
+
+{
+  const page = await phonePage();
+  const t0 = Date.now();
+  await page.goto("/");
+  await page.getByRole("img", { name: "Velunor robot" }).first().waitFor();
+  const mascot = Date.now() - t0;
+  await page.getByRole("button", { name: "Skip" }).waitFor();
+  rows.push({ case: "cold start: mascot on screen (ms)", value: mascot });
+  rows.push({ case: "cold start: onboarding ready (ms)", value: Date.now() - t0 });
+  await page.close();
+}
+
+for (const [name, url] of [["gallery (every painter at once)", "/gallery.html"]] as const) {
+  const page = await phonePage();
+  await page.goto(url);
+  await page.getByRole("img", { name: "Velunor robot" }).first().waitFor();
+  const f = await frames(page);
+  rows.push({ case: `${name}: frames per second`, value: fmt(f.fps) });
+  rows.push({ case: `${name}: p95 frame gap (ms)`, value: fmt(f.p95) });
+  rows.push({ case: `${name}: JS heap (MB)`, value: fmt(f.heapMb) });
+  await page.close();
+}
+
+{
+  const [user] = (await (await fetch(new URL("__test/reset", service.url), { method: "POST", body: JSON.stringify({ scenario: "demo" }) })).json()).users;
+  const page = await phonePage();
+  await page.addInitScript((token) => {
+    localStorage.setItem("CapacitorStorage.onboarded", "true");
+    localStorage.setItem("CapacitorStorage.token", token);
+  }, user.token);
+  const t0 = Date.now();
+  await page.goto("/");
+  await page.getByRole("navigation", { name: "Tabs" }).waitFor();
+  rows.push({ case: "signed-in start: home shown (ms)", value: Date.now() - t0 });
+  const f = await frames(page);
+  rows.push({ case: "home tab idle: frames per second", value: fmt(f.fps) });
+  rows.push({ case: "home tab idle: p95 frame gap (ms)", value: fmt(f.p95) });
+  await page.close();
+}
+
+console.log(`CPU slowed ${THROTTLE}x, ${SECONDS} s per frame sample`);
+console.table(rows);
+await browser.close();
+await service.close();

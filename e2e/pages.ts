@@ -1,0 +1,28 @@
+import { expect, type Page } from "@playwright/test";
+import { openApp, type SeededUser } from "./fixtures.ts";
+
+/** What a user does and sees, named as they would say it. */
+
+export const signInScreen = (page: Page) => page.getByRole("heading", { name: /^(Welcome back|Create your account)$/ });
+export const tabBar = (page: Page) => page.getByRole("navigation", { name: "Tabs" });
+
+export async function swipeThroughOnboarding(page: Page) {
+  for (let i = 0; i < 3; i++) await page.getByRole("button", { name: "Next" }).tap();
+  await page.getByRole("button", { name: "Get started" }).tap();
+}
+
+/** Opens the app already signed in as this user, onboarding seen, on the home tab. */
+export async function startSignedIn(page: Page, user: SeededUser, stored: Record<string, string | number | boolean> = {}) {
+  await openApp(page, { onboarded: true, token: user.token, ...stored });
+  await expect(tabBar(page)).toBeVisible();
+}
+
+export async function openTab(page: Page, label: string) {
+  await tabBar(page).getByRole("button", { name: label, exact: true }).tap();
+}
+
+export async function logIn(page: Page, email: string, password: string) {
+  await page.getByLabel("Email").fill(email);
+  await page.getByLabel("Password").fill(password);
+  await page.getByRole("button", { name: "Log in" }).tap();
+}

@@ -1,0 +1,122 @@
+import { expect, openApp, storedValue, test } from "./fixtures.ts";
+import { openTab, signInScreen, startSignedIn, tabBar } from "./pages.ts";
+
+test.describe("shell and home", () => {
+  test("home greets by first name, shows the most-run agents and the toolkit", async ({ page, users }) => {
+    await startSignedIn(page, users[0]);
+    await expect(page.getByText(/^Good (morning|afternoon|evening), Dana$/)).toBeVisible();
+    await expect(page.getByRole("heading", { name: "What will your agents do today?" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Start something new" })).toBeVisible();
+    await expect(page.getByRole("list", { name: "Agents" }).getByRole("listitem")).toHaveCount(6);
+    await expect(page.getByRole("button", { name: "Brand Memory" })).toBeAttached();
+  });
+
+  test("the service's notice shows as a card", async ({ page, svc, users }) => {
+    await svc.fault({ route: "config", body: { notice: "Maintenance tonight at 22:00." } });
+    await startSignedIn(page, users[0]);
+    await expect(page.getByText("Maintenance tonight at 22:00.")).toBeVisible();
+  });
+
+  test("each tab keeps its pages; tapping the current tab returns to its first page", async ({ page, users }) => {
+    await startSignedIn(page, users[0]);
+    await page.getByRole("button", { name: "AI Video" }).tap();
+    await expect(page.getByRole("heading", { name: "AI Video" })).toBeVisible();
+
+    await openTab(page, "Account");
+    await expect(page.getByRole("heading", { name: "Dana Demo Tester" })).toBeVisible();
+    await openTab(page, "Home");
+    await expect(page.getByRole("heading", { name: "AI Video" })).toBeVisible();
+
+    await openTab(page, "Home");
+    await expect(page.getByRole("heading", { name: "What will your agents do today?" })).toBeVisible();
+  });
+
+  test("back closes a tool page, then goes Home from another tab", async ({ page, users }) => {
+    await startSignedIn(page, users[0]);
+    await openTab(page, "Explore");
+    await expect(page.getByRole("heading", { name: "Explore" })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: "What will your agents do today?" })).toBeVisible();
+
+    await page.getByRole("button", { name: "Image Studio" }).tap();
+    await expect(page.getByRole("heading", { name: "Image Studio" })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: "What will your agents do today?" })).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
+  });
+
+  test("the robot button opens Ask AI", async ({ page, users }) => {
+    await startSignedIn(page, users[0]);
+    await openTab(page, "Ask AI");
+    await expect(page.getByRole("heading", { name: "Ask AI" })).toBeVisible();
+  });
+
+  test("pulling home down refreshes it", async ({ page, svc, users }) => {
+    await startSignedIn(page, users[0]);
+    await expect(page.getByRole("list", { name: "Agents" }).getByRole("listitem")).toHaveCount(6);
+    const before = (await svc.requests("agents")).length;
+    await page.getByRole("heading", { name: "What will your agents do today?" }).evaluate((el) => {
+      const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })];
+      el.dispatchEvent(new TouchEvent("touchstart", { touches: at(100), bubbles: true }));
+      for (let y = 110; y <= 300; y += 10) el.dispatchEvent(new TouchEvent("touchmove", { touches: at(y), bubbles: true, cancelable: true }));
+      el.dispatchEvent(new TouchEvent("touchend", { touches: [], bubbles: true }));
+    });
+    await expect.poll(async () => (await svc.requests("agents")).length).toBe(before + 1);
+  });
+});
+
+test.describe("account", () => {
+  test("language: the menu switches every label, and the choice survives a restart", async ({ page, users }) => {
+    await startSignedIn(page, users[0]);
+    await openTab(page, "Account");
+    await expect(page.getByText("English", { exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "App language" }).last().tap();
+    await expect(page.getByRole("menuitemradio", { name: "English" })).toHaveAttribute("aria-checked", "true");
+    await page.getByRole("menuitemradio", { name: "Deutsch" }).tap();
+    await expect(tabBar(page).getByRole("button", { name: "Konto" })).toBeVisible();
+    await expect(page.getByText("App-Sprache")).toBeVisible();
+    expect(await storedValue(page, "lang")).toBe("de");
+
+    await page.reload();
+    await expect(tabBar(page).getByRole("button", { name: "Start" })).toBeVisible();
+  });
+
+  test("Urdu lays out the shell right to left", async ({ page, users }) => {
+    await startSignedIn(page, users[0], { lang: "ur" });
+    await expect(tabBar(page).getByRole("button", { name: "ہوم" })).toBeVisible();
+    const homeX = await tabBar(page).getByRole("button", { name: "ہوم" }).boundingBox();
+    const accountX = await tabBar(page).getByRole("button", { name: "اکاؤنٹ" }).boundingBox();
+    expect(homeX!.x).toBeGreaterThan(accountX!.x);
+  });
+
+  test("appearance: dark applies at once and at the next start", async ({ page, users }) => {
+    await startSignedIn(page, users[0]);
+    await openTab(page, "Account");
+    await page.getByRole("button", { name: "Dark" }).tap();
+    await expect(page.locator("body")).toHaveCSS("background-color", "rgb(11, 16, 32)");
+    expect(await storedValue(page, "theme")).toBe("2");
+    await page.reload();
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page.locator("body")).toHaveCSS("background-color", "rgb(11, 16, 32)");
+    await openTab(page, "Account");
+    await expect(page.getByRole("button", { name: "Dark" })).toHaveAttribute("aria-pressed", "true");
+  });
+
+  test("sign out shows the sign-in screen even when the service is down", async ({ page, svc, users }) => {
+    await startSignedIn(page, users[0]);
+    await openTab(page, "Account");
+    await svc.fault({ route: "auth/logout", status: 502, raw: "<html>Bad gateway</html>" });
+    await page.getByRole("button", { name: "Sign out" }).tap();
+    await expect(signInScreen(page)).toBeVisible();
+    expect(await storedValue(page, "token")).toBeNull();
+    await expect(tabBar(page)).toHaveCount(0);
+  });
+
+  test("a user without a name shows the e-mail's initial", async ({ page, svc, users }) => {
+    await svc.fault({ route: "me", body: { user: { email: "zoe@example.com" } } });
+    await openApp(page, { onboarded: true, token: users[0].token });
+    await openTab(page, "Account");
+    await expect(page.getByText("Z", { exact: true })).toBeVisible();
+    await expect(page.getByText("zoe@example.com")).toBeVisible();
+  });
+});
