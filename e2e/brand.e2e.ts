@@ -15,6 +15,8 @@ test.describe("brand memory", () => {
     await expect(page.getByRole("status")).toHaveText("Saved ✓");
 
     await page.getByRole("button", { name: "Back" }).tap();
+    await expect(page.getByRole("heading", { name: "What will your agents do today?" })).toBeVisible();
+    await expect(page.getByLabel("name")).toHaveCount(0);
     await openTab(page, "Account");
     await page.getByRole("button", { name: "Brand Memory" }).tap();
     await expect(page.getByLabel("name")).toHaveValue("Chai & Co");

@@ -28,7 +28,8 @@ export interface Svc {
   requests(route: string): Promise<{ method: string; route: string; authorization: boolean; body: unknown }[]>;
 }
 
-const dist = fileURLToPath(new URL("../dist", import.meta.url));
+// VELUNOR_DIST lets a run use a build of its own (several builds side by side).
+const dist = process.env.VELUNOR_DIST ?? fileURLToPath(new URL("../dist", import.meta.url));
 
 export const test = base.extend<{ svc: Svc; users: SeededUser[] }, { service: { url: string } }>({
   service: [

@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from "react";
+import { useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from "react";
 
 interface Props {
   children: ReactNode;
@@ -10,9 +10,11 @@ interface Props {
 /** A tappable wrapper that shrinks its child while pressed; sliding the finger off cancels the tap. */
 export function Press({ children, onTap, label }: Props) {
   const [pressed, setPressed] = useState(false);
+  const pointing = useRef(false);
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
     if (e.button !== 0) return;
+    pointing.current = true;
     // A touch is captured by the element it started on, which would hide the finger leaving it
     // (browsers without pointer capture have nothing to release).
     const el = e.currentTarget;
@@ -35,9 +37,11 @@ export function Press({ children, onTap, label }: Props) {
   const keyUp = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key === " " && pressed) up();
   };
-  // Assistive technology activates with a click that has no pointer sequence (detail 0).
+  // Assistive technology activates with a click that has no pointer sequence (detail 0); the
+  // click that follows a finger's own pointer sequence was already handled on pointer up.
   const click = (e: MouseEvent<HTMLDivElement>) => {
-    if (e.detail === 0) onTap();
+    if (e.detail === 0 && !pointing.current) onTap();
+    pointing.current = false;
   };
 
   return (
