@@ -1,14 +1,16 @@
-import { createElement, useContext } from "react";
+import { createElement, lazy, useContext } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
-import { str, text } from "../api/read.ts";
+import { isObject, str, text } from "../api/read.ts";
 import { css, hex } from "../app/hex.ts";
 import { PageContext } from "../app/nav/PageContext.ts";
-import { PlainPage } from "../app/PlainPage.tsx";
 import { agentIcon } from "./agentIcon.ts";
 import { soft } from "./soft.ts";
+
+// Loaded on the first tap, so the home screen does not carry the run screen.
+const RunScreen = lazy(() => import("../screens/agents/RunScreen.tsx").then((m) => ({ default: m.RunScreen })));
 
 /** A compact card for one agent: its coloured icon and name; tapping opens the agent. */
 export function AgentChip({ agent }: { agent: unknown }) {
@@ -16,7 +18,7 @@ export function AgentChip({ agent }: { agent: unknown }) {
   const color = hex(str(agent, "color"));
   const name = text(agent, "name");
   // Outside a page (the kit's gallery) there is no stack to open it on.
-  const open = page ? () => void page.stack.push(soft(<PlainPage title={name} />)) : undefined;
+  const open = page && isObject(agent) ? () => void page.stack.push(soft(<RunScreen agent={agent} />)) : undefined;
 
   return (
     <Card>

@@ -7,15 +7,18 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import { useContext } from "react";
 import { PageContext } from "./nav/PageContext.ts";
 
-/** The bar on top of a pushed page: back arrow (when the page can close), title, actions. */
-export function TitleBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
+/**
+ * The bar on top of a pushed page: back arrow (when the page can close), title, actions.
+ * onBack, when given, replaces closing the page (a screen that asks first).
+ */
+export function TitleBar({ title, actions, onBack }: { title: ReactNode; actions?: ReactNode; onBack?: () => void }) {
   const page = useContext(PageContext);
   const canClose = page !== null && page.stack.depth > 1;
   return (
     <AppBar position="static" color="transparent" elevation={0} sx={{ pt: "env(safe-area-inset-top)" }}>
       <Toolbar>
         {canClose && (
-          <IconButton edge="start" aria-label="Back" onClick={() => page.close()} sx={{ mr: 1 }}>
+          <IconButton edge="start" aria-label="Back" onClick={onBack ?? (() => page.close())} sx={{ mr: 1 }}>
             <ArrowBack sx={{ transform: "scaleX(var(--nav-dir, 1))" }} />
           </IconButton>
         )}

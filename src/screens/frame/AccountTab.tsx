@@ -47,6 +47,7 @@ import { soft } from "../../anim/soft.ts";
 import { openUrl } from "../../platform/links.ts";
 import { avatarLetter } from "./accountText.ts";
 import { BrandScreen } from "./BrandScreen.tsx";
+import { HistoryTab } from "../agents/HistoryTab.tsx";
 import { ReferralScreen } from "./ReferralScreen.tsx";
 import Login from "./Login.tsx";
 
@@ -71,7 +72,7 @@ const MENU: readonly MenuRow[] = [
   { title: "Invite & earn", subtitle: "Share your link, earn on every payment", icon: <CardGiftcard />, route: () => soft(<ReferralScreen />) },
   { title: "Connected accounts", icon: <Hub />, route: soon("Connected accounts") },
   { title: "Inbox channels", subtitle: "Telegram · WhatsApp · Website chat", icon: <Forum />, route: soon("Inbox channels") },
-  { title: "My reports & documents", icon: <FolderOpen />, route: soon("My reports") },
+  { title: "My reports & documents", icon: <FolderOpen />, route: () => soft(<HistoryTab />) },
   { title: "Brand Memory", icon: <WorkspacePremium />, route: () => standardPage(<BrandScreen />) },
 ];
 

@@ -18,6 +18,7 @@ import { PlainPage } from "../../app/PlainPage.tsx";
 
 const HomeTab = lazy(() => import("./HomeTab.tsx"));
 const AccountTab = lazy(() => import("./AccountTab.tsx"));
+const ExploreTab = lazy(() => import("../agents/ExploreTab.tsx"));
 
 interface Tab {
   label: string;
@@ -27,7 +28,7 @@ interface Tab {
 
 const TABS: readonly Tab[] = [
   { label: "Home", icon: <HomeRounded />, first: () => <HomeTab /> },
-  { label: "Explore", icon: <GridViewRounded />, first: () => <PlainPage title={tr("Explore")} /> },
+  { label: "Explore", icon: <GridViewRounded />, first: () => <ExploreTab /> },
   { label: "Ask AI", icon: <></>, first: () => <PlainPage title={tr("Ask AI")} /> },
   { label: "Inbox", icon: <ForumOutlined />, first: () => <PlainPage title={tr("Inbox")} /> },
   { label: "Account", icon: <PersonOutlined />, first: () => <AccountTab /> },

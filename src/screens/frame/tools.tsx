@@ -12,6 +12,7 @@ import FolderOpen from "@mui/icons-material/FolderOpen";
 import WorkspacePremium from "@mui/icons-material/WorkspacePremium";
 import { PlainPage } from "../../app/PlainPage.tsx";
 import { BrandScreen } from "./BrandScreen.tsx";
+import { HistoryTab } from "../agents/HistoryTab.tsx";
 
 export interface ToolRow {
   title: string;
@@ -35,6 +36,6 @@ export const HOME_TOOLS: readonly ToolRow[] = [
   { title: "AI Video", subtitle: "Prompt or photo to a short video", icon: <Movie />, color: 0xfff43f5e, open: soon("AI Video") },
   { title: "More website tools", subtitle: "Workflows, CRM board, social calendar…", icon: <Apps />, color: 0xff0ea5e9, open: soon("More website tools") },
   { title: "Image Studio", subtitle: "AI images & product photoshoots", icon: <Palette />, color: 0xffec4899, open: soon("Image Studio") },
-  { title: "My reports & documents", subtitle: "Every report your agents made", icon: <FolderOpen />, color: 0xff14b8a6, open: soon("My reports") },
+  { title: "My reports & documents", subtitle: "Every report your agents made", icon: <FolderOpen />, color: 0xff14b8a6, open: () => <HistoryTab /> },
   { title: "Brand Memory", subtitle: "Make every report sound like you", icon: <WorkspacePremium />, color: 0xfff59e0b, open: () => <BrandScreen /> },
 ];

@@ -1,0 +1,52 @@
+import ReactMarkdown, { defaultUrlTransform } from "react-markdown";
+import remarkGfm from "remark-gfm";
+import Box from "@mui/material/Box";
+import { openUrl } from "../platform/links.ts";
+
+/** Unsafe link schemes are dropped: only web, mail and phone links stay tappable. */
+function safeUrl(url: string): string {
+  const cleaned = defaultUrlTransform(url);
+  return /^(https?:|mailto:|tel:|#|\/)/i.test(cleaned) || !/^[a-z][a-z0-9+.-]*:/i.test(cleaned) ? cleaned : "";
+}
+
+/** Markdown shown as selectable text; raw HTML is not rendered, links open outside the app. */
+export function Markdown({ children }: { children: string }) {
+  return (
+    <Box
+      sx={{
+        userSelect: "text",
+        overflowWrap: "anywhere",
+        "& h1, & h2, & h3": { lineHeight: 1.25, mt: 2, mb: 1 },
+        "& h1": { fontSize: 22 },
+        "& h2": { fontSize: 19 },
+        "& h3": { fontSize: 17 },
+        "& p, & li": { lineHeight: 1.55 },
+        "& table": { borderCollapse: "collapse", display: "block", overflowX: "auto", maxWidth: "100%" },
+        "& th, & td": { border: 1, borderColor: "divider", px: 1, py: 0.5, textAlign: "start" },
+        "& code": { fontFamily: "monospace", fontSize: "0.9em" },
+        "& a": { color: "primary.main" },
+      }}
+    >
+      <ReactMarkdown
+        remarkPlugins={[remarkGfm]}
+        skipHtml
+        urlTransform={safeUrl}
+        components={{
+          a: ({ href, children: label }) => (
+            <a
+              href={href || undefined}
+              onClick={(e) => {
+                e.preventDefault();
+                if (href && !href.startsWith("#")) void openUrl(href).catch(() => undefined);
+              }}
+            >
+              {label}
+            </a>
+          ),
+        }}
+      >
+        {children}
+      </ReactMarkdown>
+    </Box>
+  );
+}

@@ -1,0 +1,235 @@
+import { createElement, lazy, useEffect, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import Chip from "@mui/material/Chip";
+import Collapse from "@mui/material/Collapse";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import GridViewRounded from "@mui/icons-material/GridViewRounded";
+import ViewListRounded from "@mui/icons-material/ViewListRounded";
+import Search from "@mui/icons-material/Search";
+import StarRounded from "@mui/icons-material/StarRounded";
+import StarBorderRounded from "@mui/icons-material/StarBorderRounded";
+import KeyboardArrowDown from "@mui/icons-material/KeyboardArrowDown";
+import { Api } from "../../api/Api.ts";
+import { isObject, str, text, type Json, type JsonObject } from "../../api/read.ts";
+import { css, hex } from "../../app/hex.ts";
+import { KEYS } from "../../app/settings.ts";
+import { usePage } from "../../app/nav/PageContext.ts";
+import { prefs } from "../../platform/prefs.ts";
+import { agentIcon } from "../../anim/agentIcon.ts";
+import { EASE_OUT_CUBIC } from "../../anim/easing.ts";
+import { Press } from "../../anim/Press.tsx";
+import { Reveal } from "../../anim/Reveal.tsx";
+import { soft } from "../../anim/soft.ts";
+import { expandFirst, flat, flip, groups, showsGroups, slugOf, toggle, type Expansion, type Group } from "./catalogue.ts";
+
+const RunScreen = lazy(() => import("./RunScreen.tsx").then((m) => ({ default: m.RunScreen })));
+
+const AMBER = "#F59E0B";
+const GRID = { display: "grid", gridTemplateColumns: "1fr 1fr", gap: "10px" } as const;
+
+interface Catalogue {
+  favs: string[];
+  categories: JsonObject[];
+  agents: JsonObject[];
+}
+
+/** The answer's "data" list; anything else counts as a failed request. */
+function data(answer: Json): JsonObject[] {
+  const d = isObject(answer) ? answer.data : undefined;
+  if (!Array.isArray(d)) throw new Error("The answer has no list.");
+  return d.filter(isObject);
+}
+
+// Each step needs the one before: a failure stops there, silently, and keeps what was loaded.
+async function load(): Promise<Catalogue> {
+  const c: Catalogue = { favs: (await prefs.getList(KEYS.fav).catch(() => undefined)) ?? [], categories: [], agents: [] };
+  try {
+    c.categories = data(await Api.get("categories"));
+    c.agents = data(await Api.get("agents"));
+  } catch {
+    // silent by design
+  }
+  return c;
+}
+
+/** Every agent the service offers, grouped by category, searchable, with favourites kept on the phone. */
+export default function ExploreTab() {
+  const page = usePage();
+  const [{ favs, categories, agents }, setCatalogue] = useState<Catalogue>({ favs: [], categories: [], agents: [] });
+  const [category, setCategory] = useState("");
+  const [query, setQuery] = useState("");
+  const [grid, setGrid] = useState(false);
+  const [expansion, setExpansion] = useState<Expansion>({ open: new Set(), firstDone: false });
+
+  useEffect(() => {
+    let alive = true;
+    void load().then((c) => alive && setCatalogue(c));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const grouped = showsGroups(category, query, categories);
+  if (grouped && !expansion.firstDone) setExpansion(expandFirst(expansion, categories));
+
+  const star = (slug: string) => {
+    const next = toggle(favs, slug);
+    setCatalogue((c) => ({ ...c, favs: next }));
+    // The list in memory is what counts; a failed write only loses it at the next start.
+    void prefs.setList(KEYS.fav, next).catch(() => undefined);
+  };
+  const card = (agent: JsonObject, index: number) => (
+    <Box component="li" key={slugOf(agent) || index} sx={grid ? { aspectRatio: "0.95", display: "grid", "& > div": { display: "grid" } } : undefined}>
+      <Reveal index={index}>
+        <AgentCard
+          agent={agent}
+          tall={grid}
+          fav={favs.includes(slugOf(agent))}
+          onStar={() => star(slugOf(agent))}
+          onOpen={() => void page.stack.push(soft(<RunScreen agent={agent} />))}
+        />
+      </Reveal>
+    </Box>
+  );
+  const cards = (list: JsonObject[], label: string) => (
+    <Box component="ul" aria-label={label} sx={{ listStyle: "none", p: 0, m: 0, ...(grid ? GRID : { display: "flex", flexDirection: "column", gap: 1 }) }}>
+      {list.map(card)}
+    </Box>
+  );
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", pt: "env(safe-area-inset-top)" }}>
+      <Box sx={{ px: "18px", pt: "14px", display: "flex", flexDirection: "column", gap: 1.5 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h1" sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.2 }}>
+              Explore
+            </Typography>
+            <Typography variant="body2" color="text.secondary">
+              {`${agents.length} agents`}
+            </Typography>
+          </Box>
+          <IconButton aria-label={grid ? "List view" : "Grid view"} onClick={() => setGrid(!grid)}>
+            {grid ? <ViewListRounded /> : <GridViewRounded />}
+          </IconButton>
+        </Box>
+        <TextField
+          fullWidth
+          hiddenLabel
+          size="small"
+          placeholder="Search agents…"
+          onChange={(e) => setQuery(e.target.value.toLowerCase())}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+            },
+            htmlInput: { "aria-label": "Search agents" },
+          }}
+        />
+        <Box role="group" aria-label="Categories" sx={{ display: "flex", gap: 1, overflowX: "auto", mx: "-18px", px: "18px", pb: 1, scrollbarWidth: "none" }}>
+          {[{ slug: "", name: "All" }, ...categories].map((c, i) => {
+            const on = slugOf(c) === category;
+            return (
+              <Chip
+                key={`${i}-${slugOf(c)}`}
+                label={text(c, "name")}
+                aria-pressed={on}
+                color={on ? "primary" : "default"}
+                variant={on ? "filled" : "outlined"}
+                onClick={() => setCategory(slugOf(c))}
+                sx={{ flexShrink: 0, fontWeight: 600 }}
+              />
+            );
+          })}
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: "18px", pb: 3 }}>
+        {grouped
+          ? groups(agents, categories, favs).map((g) => (
+              <GroupView key={g.key} group={g} open={expansion.open.has(g.key)} onFlip={() => setExpansion((e) => flip(e, g.key))}>
+                {cards(g.agents, g.title)}
+              </GroupView>
+            ))
+          : cards(flat(agents, category, query, favs), "Agents")}
+      </Box>
+    </Box>
+  );
+}
+
+function GroupView({ group, open, onFlip, children }: { group: Group; open: boolean; onFlip: () => void; children: ReactNode }) {
+  return (
+    <Box component="section">
+      <Typography component="h2" sx={{ m: 0 }}>
+        <ButtonBase aria-expanded={open} onClick={onFlip} sx={{ width: "100%", gap: 1, py: 1.5, borderRadius: 2, justifyContent: "flex-start" }}>
+          <Typography component="span" sx={{ fontSize: 17, fontWeight: 700 }}>
+            {group.title}
+          </Typography>
+          <Typography component="span" variant="body2" color="text.secondary" sx={{ flex: 1, textAlign: "start" }}>
+            {`${group.agents.length} agents`}
+          </Typography>
+          <KeyboardArrowDown color="action" sx={{ transform: open ? "rotate(180deg)" : "none", transition: "transform 250ms" }} />
+        </ButtonBase>
+      </Typography>
+      <Collapse in={open} timeout={280} easing={EASE_OUT_CUBIC} unmountOnExit>
+        <Box sx={{ pb: 1.5 }}>{children}</Box>
+      </Collapse>
+    </Box>
+  );
+}
+
+function AgentCard(props: { agent: JsonObject; tall: boolean; fav: boolean; onStar: () => void; onOpen: () => void }) {
+  const { agent, tall, fav, onStar, onOpen } = props;
+  const color = hex(str(agent, "color"));
+  const name = text(agent, "name");
+  const icon = (
+    <Box sx={{ width: 46, height: 46, flexShrink: 0, borderRadius: "14px", display: "grid", placeItems: "center", bgcolor: css(color, 0.15) }}>
+      {createElement(agentIcon(str(agent, "icon")), { sx: { color: css(color) } })}
+    </Box>
+  );
+  const title = (
+    <>
+      <Typography sx={{ fontWeight: 700, lineHeight: 1.25, ...(tall ? { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" } : {}) }} noWrap={!tall}>
+        {name}
+      </Typography>
+      <Typography noWrap color="text.secondary" sx={{ fontSize: 12, mt: 0.25 }}>
+        {text(agent, "category_name")}
+      </Typography>
+    </>
+  );
+
+  // The star sits beside the tappable card, not inside it, so tapping it never opens the agent.
+  return (
+    <Box sx={{ position: "relative", display: "grid" }}>
+      <Press onTap={onOpen} label={name}>
+        {tall ? (
+          <Card sx={{ height: "100%", p: 1.5, display: "flex", flexDirection: "column", justifyContent: "space-between" }}>
+            {icon}
+            <Box sx={{ minWidth: 0 }}>{title}</Box>
+          </Card>
+        ) : (
+          <Card sx={{ p: 1.5, paddingInlineEnd: "56px", display: "flex", alignItems: "center", gap: 1.5 }}>
+            {icon}
+            <Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>
+          </Card>
+        )}
+      </Press>
+      <IconButton
+        aria-label={fav ? "Remove from favourites" : "Add to favourites"}
+        aria-pressed={fav}
+        onClick={onStar}
+        sx={{ position: "absolute", insetInlineEnd: 6, top: tall ? 6 : "50%", transform: tall ? undefined : "translateY(-50%)", color: fav ? AMBER : "text.secondary" }}
+      >
+        {fav ? <StarRounded /> : <StarBorderRounded />}
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,125 @@
+import { lazy, useCallback, useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import Typography from "@mui/material/Typography";
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import DeleteSweep from "@mui/icons-material/DeleteSweep";
+import DescriptionOutlined from "@mui/icons-material/DescriptionOutlined";
+import { Api } from "../../api/Api.ts";
+import { errorText } from "../../api/ApiError.ts";
+import { isObject, str, text, type JsonObject } from "../../api/read.ts";
+import { css, hex } from "../../app/hex.ts";
+import { usePage } from "../../app/nav/PageContext.ts";
+import { PullToRefresh } from "../../app/PullToRefresh.tsx";
+import { TitleBar } from "../../app/TitleBar.tsx";
+import { tr } from "../../i18n/tr.ts";
+import { confirmClear } from "../../anim/confirmClear.tsx";
+import { Press } from "../../anim/Press.tsx";
+import { Reveal } from "../../anim/Reveal.tsx";
+import { soft } from "../../anim/soft.ts";
+import { toast } from "../../platform/toast.ts";
+
+const RunScreen = lazy(() => import("./RunScreen.tsx").then((m) => ({ default: m.RunScreen })));
+
+/** The history list, or nothing when the answer holds no list. Request failures are thrown. */
+async function fetchHistory(): Promise<JsonObject[] | undefined> {
+  const answer = await Api.get("history");
+  const data = isObject(answer) ? answer.data : undefined;
+  return Array.isArray(data) ? data.filter(isObject) : undefined;
+}
+
+/** The user's past agent runs, newest as the service orders them; each reopens in the run screen. */
+export function HistoryTab() {
+  const page = usePage();
+  const [items, setItems] = useState<JsonObject[]>([]);
+  const alive = useRef(true);
+
+  // A failed load keeps the list as it was.
+  const load = useCallback(async () => {
+    try {
+      const list = await fetchHistory();
+      if (alive.current && list) setItems(list);
+    } catch {
+      // silent by design
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const clearAll = async () => {
+    if (!(await confirmClear(tr("Delete all your reports?")))) return;
+    try {
+      await Api.post("history/clear");
+      const list = await fetchHistory();
+      if (alive.current && list) setItems(list);
+    } catch (e) {
+      if (alive.current) toast(errorText(e));
+    }
+  };
+
+  const open = (item: JsonObject) =>
+    void page.stack.push(soft(<RunScreen agent={{ name: text(item, "agent_name"), slug: text(item, "agent") }} runId={text(item, "id")} />));
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+      <TitleBar
+        title={
+          <Typography component="span" sx={{ fontSize: 24, fontWeight: 800 }}>
+            {tr("My reports")}
+          </Typography>
+        }
+        actions={
+          items.length > 0 && (
+            <Button color="error" startIcon={<DeleteSweep />} onClick={() => void clearAll()}>
+              {tr("Clear all")}
+            </Button>
+          )
+        }
+      />
+      <PullToRefresh onRefresh={load}>
+        {items.length === 0 ? (
+          <Typography color="text.secondary" sx={{ textAlign: "center", px: 3, py: 8 }}>
+            {tr("No reports yet. Run any agent.")}
+          </Typography>
+        ) : (
+          <Box component="ul" aria-label={tr("My reports")} sx={{ listStyle: "none", m: 0, px: "16px", pt: 1, pb: 3, display: "flex", flexDirection: "column", gap: 1 }}>
+            {items.map((item, i) => (
+              <Box component="li" key={`${i}-${text(item, "id")}`}>
+                <Reveal index={i}>
+                  <ReportCard item={item} onOpen={() => open(item)} />
+                </Reveal>
+              </Box>
+            ))}
+          </Box>
+        )}
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+function ReportCard({ item, onOpen }: { item: JsonObject; onOpen: () => void }) {
+  const name = text(item, "agent_name");
+  return (
+    <Press onTap={onOpen}>
+      <Card sx={{ p: 1.5, display: "flex", alignItems: "center", gap: 1.5 }}>
+        <DescriptionOutlined sx={{ color: css(hex(str(item, "color"))), flexShrink: 0 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 700 }}>
+            {name}
+          </Typography>
+          <Typography noWrap variant="body2" color="text.secondary">
+            {`${text(item, "created_at")} · ${text(item, "status")}`}
+          </Typography>
+        </Box>
+        <ChevronRight color="action" sx={{ transform: "scaleX(var(--nav-dir, 1))" }} />
+      </Card>
+    </Press>
+  );
+}

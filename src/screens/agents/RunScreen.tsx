@@ -1,0 +1,292 @@
+import { lazy, useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import Chip from "@mui/material/Chip";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import LinearProgress from "@mui/material/LinearProgress";
+import TextField from "@mui/material/TextField";
+import ToggleButton from "@mui/material/ToggleButton";
+import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
+import Typography from "@mui/material/Typography";
+import AutoAwesome from "@mui/icons-material/AutoAwesome";
+import Check from "@mui/icons-material/Check";
+import CheckCircle from "@mui/icons-material/CheckCircle";
+import RadioButtonUnchecked from "@mui/icons-material/RadioButtonUnchecked";
+import Mic from "@mui/icons-material/Mic";
+import Public from "@mui/icons-material/Public";
+import StopCircle from "@mui/icons-material/StopCircle";
+import Share from "@mui/icons-material/Share";
+import OpenInNew from "@mui/icons-material/OpenInNew";
+import EditNote from "@mui/icons-material/EditNote";
+import Refresh from "@mui/icons-material/Refresh";
+import { Api } from "../../api/Api.ts";
+import { errorText } from "../../api/ApiError.ts";
+import { isObject, isTrue, records, str, text, type Json, type JsonObject } from "../../api/read.ts";
+import { appLang } from "../../app/state.ts";
+import { TitleBar } from "../../app/TitleBar.tsx";
+import { Markdown } from "../../app/Markdown.tsx";
+import { usePage } from "../../app/nav/PageContext.ts";
+import { tr } from "../../i18n/tr.ts";
+import { Robot } from "../../robot/Robot.tsx";
+import { soft } from "../../anim/soft.ts";
+import { openUrl } from "../../platform/links.ts";
+import { shareText } from "../../platform/share.ts";
+import { toast } from "../../platform/toast.ts";
+import { listen } from "../../platform/speech.ts";
+import { SourcePicker } from "../chat/SourcePicker.tsx";
+import type { Source } from "../chat/sources.ts";
+import { RefinePanel } from "./RefinePanel.tsx";
+import { RunFollower } from "./runPoll.ts";
+import { barValue, elapsedText, phaseText, runInput, runOptions, statusHeader, type Depth } from "./runText.ts";
+
+const DocEditor = lazy(() => import("./DocEditor.tsx").then((m) => ({ default: m.DocEditor })));
+
+const DEPTHS: readonly { value: Depth; label: string }[] = [
+  { value: "quick", label: "Quick" },
+  { value: "standard", label: "Standard" },
+  { value: "deep", label: "Deep" },
+];
+
+const PLACEHOLDER: JsonObject = { status: "queued", steps: [] };
+
+/** Where an agent works: the task form, the run followed live, and the finished report. */
+export function RunScreen({ agent, runId }: { agent: JsonObject; runId?: string }) {
+  const page = usePage();
+  const [sources, setSources] = useState<Source[]>([]);
+  const [task, setTask] = useState("");
+  const [depth, setDepth] = useState<Depth>("quick");
+  const [run, setRun] = useState<Json | undefined>();
+  const [error, setError] = useState<string>();
+  const [elapsed, setElapsed] = useState(0);
+  const alive = useRef(true);
+  const [follower] = useState(
+    () =>
+      new RunFollower({
+        fetchRun: (id) => Api.get(`runs/${id}`),
+        onRun: (r) => alive.current && setRun(r),
+        onTick: () => alive.current && setElapsed((s) => s + 1),
+      }),
+  );
+
+  const poll = (id: string) => {
+    setElapsed(0);
+    follower.follow(id);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    if (runId) poll(runId);
+    return () => {
+      alive.current = false;
+      follower.stop();
+    };
+    // Opened with a run, the screen follows it from the start; it owns the loop until it closes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const start = async () => {
+    setError(undefined);
+    setRun(PLACEHOLDER);
+    setElapsed(0);
+    try {
+      const answer = await Api.post("runs", { agent: text(agent, "slug"), input: runInput(task, sources), options: runOptions(depth, appLang.get()) });
+      if (alive.current) poll(text(answer, "id"));
+    } catch (e) {
+      if (!alive.current) return;
+      setError(errorText(e));
+      setRun(undefined);
+    }
+  };
+
+  const status = text(run, "status");
+  const done = run !== undefined && status === "done";
+  const markdown = text(run, "result_markdown");
+  const title = str(agent, "name") ?? str(agent, "agent_name") ?? "Agent";
+
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "background.default", minHeight: 0 }}>
+      <TitleBar
+        title={title}
+        actions={
+          done && (
+            <IconButton aria-label="Share report" onClick={() => void shareText(`${markdown}\n\n${text(run, "share_url")}`).catch((e: unknown) => toast(errorText(e)))}>
+              <Share />
+            </IconButton>
+          )
+        }
+      />
+      <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: "calc(24px + env(safe-area-inset-bottom))" }}>
+        {run === undefined ? (
+          <Form
+            agent={agent}
+            task={task}
+            setTask={setTask}
+            sources={sources}
+            setSources={setSources}
+            depth={depth}
+            setDepth={setDepth}
+            error={error}
+            onRun={() => void start()}
+          />
+        ) : (
+          <>
+            <Progress run={run} elapsed={elapsed} />
+            {done && (
+              <Card sx={{ mt: 1.5, p: 2 }} aria-label="Report">
+                <Markdown>{markdown}</Markdown>
+              </Card>
+            )}
+            <Box sx={{ mt: 1.5 }}>
+              <RefinePanel
+                getText={() => text(run, "result_markdown")}
+                onResult={(next) => setRun((r) => (isObject(r) ? { ...r, result_markdown: next } : r))}
+              />
+            </Box>
+            {done && (
+              <>
+                <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1, mt: 1.5 }}>
+                  <Button variant="outlined" startIcon={<OpenInNew />} onClick={() => void openUrl(text(run, "share_url")).catch(() => undefined)}>
+                    Open on web
+                  </Button>
+                  <Button
+                    variant="outlined"
+                    startIcon={<EditNote />}
+                    onClick={() => void page.stack.push(soft(<DocEditor id={text(run, "id")} title={text(run, "agent_name")} text={markdown} />))}
+                  >
+                    Edit
+                  </Button>
+                </Box>
+                <Button fullWidth variant="contained" startIcon={<Refresh />} sx={{ mt: 1.5 }} onClick={() => setRun(undefined)}>
+                  Run again
+                </Button>
+              </>
+            )}
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function Form(props: {
+  agent: JsonObject;
+  task: string;
+  setTask: (t: string) => void;
+  sources: Source[];
+  setSources: (s: Source[]) => void;
+  depth: Depth;
+  setDepth: (d: Depth) => void;
+  error?: string;
+  onRun: () => void;
+}) {
+  const { task, setTask, depth, setDepth } = props;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, pt: 1 }}>
+      <Typography color="text.secondary">{text(props.agent, "description")}</Typography>
+      <TextField
+        multiline
+        minRows={4}
+        maxRows={10}
+        value={task}
+        onChange={(e) => setTask(e.target.value)}
+        placeholder={tr("Describe the task, paste a URL or text…")}
+        slotProps={{
+          htmlInput: { "aria-label": "Task" },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end" sx={{ alignSelf: "flex-end", mb: 1 }}>
+                <IconButton aria-label="Speak the task" onClick={() => void listen(setTask)}>
+                  <Mic />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <SourcePicker sources={props.sources} onChange={props.setSources} />
+      <ToggleButtonGroup exclusive fullWidth value={depth} aria-label="Depth" onChange={(_, d: Depth | null) => d && setDepth(d)}>
+        {DEPTHS.map((d) => (
+          <ToggleButton key={d.value} value={d.value} sx={{ gap: 0.5 }}>
+            {depth === d.value && <Check fontSize="small" />}
+            {d.label}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+      {props.error !== undefined && (
+        <Typography role="alert" color="error">
+          {props.error}
+        </Typography>
+      )}
+      <Button variant="contained" size="large" startIcon={<AutoAwesome />} onClick={props.onRun} sx={{ height: 52 }}>
+        {tr("Run agent")}
+      </Button>
+    </Box>
+  );
+}
+
+function Progress({ run, elapsed }: { run: Json; elapsed: number }) {
+  const status = text(run, "status");
+  const header = statusHeader(status);
+  const bar = barValue(run);
+  const hosts = records(run, "sources").map((s) => text(s, "host"));
+  const failure = isObject(run) ? run.error : undefined;
+  return (
+    <Card sx={{ p: 2, mt: 1 }} aria-label="Run progress">
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+        <Robot size={54} mood={header.mood} />
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
+          {header.title}
+        </Typography>
+        {header.working && (
+          <Typography aria-label="Elapsed time" color="text.secondary" sx={{ fontVariantNumeric: "tabular-nums" }}>
+            {elapsedText(elapsed)}
+          </Typography>
+        )}
+      </Box>
+      {header.working && (
+        <Box sx={{ mt: 1.5 }}>
+          <Typography color="primary" sx={{ fontWeight: 600, mb: 1 }}>
+            {phaseText(run)}
+          </Typography>
+          <LinearProgress aria-label="Progress" variant={bar === undefined ? "indeterminate" : "determinate"} value={(bar ?? 0) * 100} sx={{ borderRadius: 4, height: 6 }} />
+        </Box>
+      )}
+      <Box component="ul" aria-label="Steps" sx={{ listStyle: "none", p: 0, m: 0, mt: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
+        {records(run, "steps").map((s, i) => (
+          <Box component="li" key={i} sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+            {isTrue(s, "done") ? <CheckCircle aria-label="Done" sx={{ color: "success.main" }} /> : <RadioButtonUnchecked aria-label="To do" color="disabled" />}
+            <Typography>{text(s, "label")}</Typography>
+          </Box>
+        ))}
+      </Box>
+      {hosts.length > 0 && (
+        <Box aria-label="Sources" sx={{ display: "flex", flexWrap: "wrap", gap: 0.75, mt: 1.5 }}>
+          {hosts.map((h, i) => (
+            <Chip key={i} size="small" icon={<Public />} label={h} />
+          ))}
+        </Box>
+      )}
+      {header.working && (
+        <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1 }}>
+          <Button
+            color="error"
+            startIcon={<StopCircle />}
+            onClick={() => {
+              const id = text(run, "id");
+              if (id) void Api.post(`runs/${id}/cancel`).catch(() => undefined);
+            }}
+          >
+            Stop
+          </Button>
+        </Box>
+      )}
+      {failure !== undefined && failure !== null && (
+        <Typography color="error" sx={{ mt: 1 }}>
+          {typeof failure === "string" ? failure : JSON.stringify(failure)}
+        </Typography>
+      )}
+    </Card>
+  );
+}
