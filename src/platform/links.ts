@@ -1,14 +1,11 @@
 import { isNative } from "./native.ts";
 
-/**
- * Opens an address outside the app: the default handler on the phone, a new tab in a browser.
- * Resolves to whether something was launched; a refusal by the platform raises.
- */
-export async function openUrl(url: string): Promise<boolean> {
+/** Opens an address outside the app: the default handler on the phone, a new tab in a browser. A refusal by the platform raises. */
+export async function openUrl(url: string): Promise<void> {
   if (isNative()) {
     const { AppLauncher } = await import("@capacitor/app-launcher");
-    const { completed } = await AppLauncher.openUrl({ url });
-    return completed;
+    await AppLauncher.openUrl({ url });
+    return;
   }
-  return window.open(url, "_blank", "noopener") !== null;
+  window.open(url, "_blank", "noopener");
 }

@@ -134,7 +134,7 @@ export function RunScreen({ agent, runId }: { agent: JsonObject; runId?: string 
           <>
             <Progress run={run} elapsed={elapsed} />
             {done && (
-              <Card sx={{ mt: 1.5, p: 2 }} aria-label="Report">
+              <Card component="section" sx={{ mt: 1.5, p: 2 }} aria-label="Report">
                 <Markdown>{markdown}</Markdown>
               </Card>
             )}
@@ -233,7 +233,7 @@ function Progress({ run, elapsed }: { run: Json; elapsed: number }) {
   const hosts = records(run, "sources").map((s) => text(s, "host"));
   const failure = isObject(run) ? run.error : undefined;
   return (
-    <Card sx={{ p: 2, mt: 1 }} aria-label="Run progress">
+    <Card component="section" sx={{ p: 2, mt: 1 }} aria-label="Run progress">
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
         <Robot size={54} mood={header.mood} />
         <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>

@@ -1,0 +1,156 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { ThemeProvider } from "@mui/material/styles";
+import { theme } from "../../app/theme.ts";
+import { currentToast } from "../../platform/toast.ts";
+import { RefinePanel } from "./RefinePanel.tsx";
+
+type Reply = { status?: number; body: unknown } | Promise<{ status?: number; body: unknown }>;
+type User = ReturnType<typeof userEvent.setup>;
+
+/** A service that knows only "writer/refine"; anything else fails the test. */
+function service(reply: (body: Record<string, unknown>) => Reply) {
+  const sent: Record<string, unknown>[] = [];
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async (input: URL | string, init: RequestInit = {}) => {
+      const route = new URL(String(input)).searchParams.get("r");
+      if (init.method !== "POST" || route !== "writer/refine") throw new Error(`unexpected ${init.method} ${route}`);
+      const body = JSON.parse(String(init.body)) as Record<string, unknown>;
+      sent.push(body);
+      const { status = 200, body: answer } = await reply(body);
+      return new Response(JSON.stringify(answer), { status });
+    }),
+  );
+  return sent;
+}
+
+/** Answers each rewrite with the action wrapped around the text, so every step is visible. */
+const rewrite = (b: Record<string, unknown>): Reply => ({ body: { text: `${String(b.action)}(${String(b.text)})` } });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** The panel over a host that keeps the text as the panel hands it over. */
+function show(initial = "draft") {
+  const host = { text: initial };
+  const onResult = vi.fn((next: string) => void (host.text = next));
+  render(
+    <ThemeProvider theme={theme("light")}>
+      <RefinePanel getText={() => host.text} onResult={onResult} />
+    </ThemeProvider>,
+  );
+  return { host, onResult, user: userEvent.setup() };
+}
+
+const chips = () => within(screen.getByRole("list", { name: "Changes" })).getAllByRole("button");
+const chip = (name: string) => within(screen.getByRole("list", { name: "Changes" })).getByRole("button", { name });
+const field = () => screen.getByPlaceholderText<HTMLInputElement>("Tell AI what to change…");
+const undo = () => screen.queryByRole("button", { name: "Undo" });
+const idle = () => waitFor(() => expect(screen.queryByRole("progressbar", { name: "Changing the result" })).toBeNull());
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  act(() => currentToast.set(undefined));
+});
+
+describe("RefinePanel requests", () => {
+  it.each<[string, (user: User) => Promise<void>, Record<string, unknown>]>([
+    ["a chip", (user) => user.click(chip("Shorter")), { action: "shorter", instr: "" }],
+    [
+      "a typed instruction, trimmed",
+      async (user) => {
+        await user.type(field(), "  add a joke  {Enter}");
+      },
+      { action: "custom", instr: "add a joke" },
+    ],
+    [
+      "Translate… and a language",
+      async (user) => {
+        await user.click(chip("Translate…"));
+        await user.click(within(await screen.findByRole("dialog", { name: "Translate…" })).getByRole("button", { name: "Japanese (Japan)" }));
+      },
+      { action: "translate_hi", instr: "translate_to:Japanese (Japan)" },
+    ],
+  ])("sends the host's text with %s", async (_, ask, expected) => {
+    const sent = service(rewrite);
+    const { host, user } = show();
+    await ask(user);
+    await waitFor(() => expect(host.text).toBe(`${String(expected.action)}(draft)`));
+    expect(sent).toEqual([{ id: 0, text: "draft", partial: true, ...expected }]);
+    expect(field().value).toBe("");
+  });
+
+  it.each(["", "   "])("sends nothing for the instruction %j and leaves the field", async (typed) => {
+    const sent = service(rewrite);
+    const { onResult, user } = show();
+    await user.type(field(), `${typed}{Enter}`);
+    await user.click(screen.getByRole("button", { name: "Send" }));
+    expect([sent, onResult.mock.calls]).toEqual([[], []]);
+    expect(field().value).toBe(typed);
+  });
+});
+
+describe("RefinePanel undo", () => {
+  it("walks back each change, newest first, then hides Undo", async () => {
+    service(rewrite);
+    const { host, onResult, user } = show();
+    expect(undo()).toBeNull();
+    await user.click(chip("Shorter"));
+    await waitFor(() => expect(host.text).toBe("shorter(draft)"));
+    await idle();
+    await user.click(chip("Formal"));
+    await waitFor(() => expect(host.text).toBe("formal(shorter(draft))"));
+    await idle();
+
+    await user.click(undo()!);
+    expect(host.text).toBe("shorter(draft)");
+    await user.click(undo()!);
+    expect(host.text).toBe("draft");
+    expect(undo()).toBeNull();
+    expect(onResult.mock.calls.flat()).toEqual(["shorter(draft)", "formal(shorter(draft))", "shorter(draft)", "draft"]);
+  });
+
+  it("leaves the undo list alone when a change fails, and says why", async () => {
+    service((b) => (b.action === "longer" ? { status: 500, body: { error: { code: "ai", message: "The AI is busy." } } } : rewrite(b)));
+    const { host, onResult, user } = show();
+    await user.click(chip("Shorter"));
+    await idle();
+    await user.click(chip("Longer"));
+    await waitFor(() => expect(currentToast.get()?.text).toBe("The AI is busy."));
+    await idle();
+    expect(onResult).toHaveBeenCalledTimes(1);
+    await user.click(undo()!);
+    expect(host.text).toBe("draft");
+    expect(undo()).toBeNull();
+  });
+});
+
+describe("RefinePanel while a change runs", () => {
+  it("spins on the running chip, disables every chip, hides Undo, and drops an instruction", async () => {
+    const answer = deferred<{ body: unknown }>();
+    const sent = service((b) => (b.action === "shorter" ? answer.promise : rewrite(b)));
+    const { host, user } = show();
+    await user.click(chip("Improve"));
+    await idle();
+    expect(undo()).not.toBeNull();
+
+    await user.click(chip("Shorter"));
+    expect(within(chip("Shorter")).getByRole("progressbar")).toBeTruthy();
+    expect(within(chip("Longer")).queryByRole("progressbar")).toBeNull();
+    expect(chips().map((c) => c.getAttribute("aria-disabled"))).toEqual(chips().map(() => "true"));
+    expect(undo()).toBeNull();
+
+    await user.type(field(), "make it pop{Enter}");
+    expect(field().value).toBe("");
+    await act(async () => answer.resolve({ body: { text: "short" } }));
+    await idle();
+    expect(sent.map((b) => b.action)).toEqual(["improve", "shorter"]);
+    expect(host.text).toBe("short");
+    expect(chips().every((c) => c.getAttribute("aria-disabled") !== "true")).toBe(true);
+  });
+});
