@@ -11,20 +11,22 @@ export function StackView({ stack }: { stack: Stack }) {
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
   const parentVisible = useVisible();
 
+  // A page is drawn until one above has fully entered, but it stops taking input (and leaves
+  // the accessibility tree) as soon as one is pushed over it.
   const coveredFrom = (i: number) =>
     pages.slice(i + 1).some((p) => !p.leaving && (entered.has(p.key) || !p.route.transition));
+  const underFrom = (i: number) => pages.slice(i + 1).some((p) => !p.leaving);
 
   return (
     <div style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
       {pages.map((p, i) => {
-        const covered = coveredFrom(i);
         return (
           <PageLayer
             key={p.key}
             entry={p}
             stack={stack}
-            visible={parentVisible && !covered && !p.leaving}
-            hidden={covered}
+            visible={parentVisible && !underFrom(i) && !p.leaving}
+            hidden={coveredFrom(i)}
             onEntered={() => setEntered((s) => new Set(s).add(p.key))}
           />
         );
