@@ -3,8 +3,18 @@ import { fail, routeName, type ApiRequest, type Method } from "./api.ts";
 import { isObject, readJson } from "./body.ts";
 import type { Db } from "./db.ts";
 import { privacyPage } from "./pages.ts";
+import { reportPage } from "./report-page.ts";
 import { buildRouter } from "./routes/index.ts";
-import { defaultBranding, defaultMaxBodyBytes, defaultSocialProviders, defaultStaticDir, type Branding, type SocialProviders } from "./settings.ts";
+import { RunEngine } from "./run-engine.ts";
+import {
+  defaultBranding,
+  defaultMaxBodyBytes,
+  defaultRunStepMs,
+  defaultSocialProviders,
+  defaultStaticDir,
+  type Branding,
+  type SocialProviders,
+} from "./settings.ts";
 import { socialBrowserPage } from "./social-page.ts";
 import { serveStatic } from "./static.ts";
 import { TestMode } from "./test-mode.ts";
@@ -19,6 +29,8 @@ export interface AppOptions {
   branding?: Partial<Branding>;
   social?: Partial<SocialProviders>;
   maxBodyBytes?: number;
+  /** How long each step of an agent run takes. */
+  runStepMs?: number;
   /** Receives one line per API call; never given bodies or tokens. */
   log?: (line: string) => void;
 }
@@ -39,8 +51,10 @@ export function createApp(options: AppOptions): Hono {
   const branding: Branding = { ...defaultBranding, ...options.branding };
   const social: SocialProviders = { ...defaultSocialProviders, ...options.social };
   const maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
-  const router = buildRouter();
-  const testMode = options.testMode ? new TestMode(db, maxBodyBytes) : undefined;
+  const runs = new RunEngine(db, options.runStepMs ?? defaultRunStepMs);
+  // Browser tests serve their pages on loopback; otherwise a link may not reach the service's own network.
+  const router = buildRouter({ runs, pages: { privateHosts: options.testMode === true } });
+  const testMode = options.testMode ? new TestMode(db, maxBodyBytes, runs) : undefined;
   const siteFor = (c: Context) => options.site ?? `${new URL(c.req.url).origin}/`;
 
   async function answer(c: Context, method: Method, route: string): Promise<Response> {
@@ -102,6 +116,7 @@ export function createApp(options: AppOptions): Hono {
 
   app.route("/auth/social/browser", socialBrowserPage(db, branding));
   app.get("/privacy", (c) => c.html(privacyPage(branding.name, siteFor(c))));
+  app.get("/r/:id", (c) => reportPage(runs, c.req.param("id"), branding.name));
   app.get("*", serveStatic(options.staticDir ?? defaultStaticDir));
 
   app.notFound(notFound);

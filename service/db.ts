@@ -87,6 +87,36 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX referral_earnings_user ON referral_earnings(user_id, created_at);
   `,
+  // A run's progress is a count of ticks through its plan; moved_at (ms since the epoch)
+  // is when the last one happened, so the state can be caught up from the clock after a restart.
+  // A run set up to fail stops at tick fail_at, and fail_message becomes its error then.
+  `
+  CREATE TABLE runs (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    agent TEXT NOT NULL,
+    input TEXT NOT NULL,
+    depth TEXT NOT NULL CHECK (depth IN ('quick', 'standard', 'deep')),
+    lang TEXT,
+    plan TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('queued', 'running', 'done', 'error', 'cancelled')),
+    progress INTEGER NOT NULL DEFAULT 0 CHECK (progress >= 0),
+    moved_at INTEGER NOT NULL,
+    fail_at INTEGER,
+    fail_message TEXT,
+    error TEXT,
+    result_markdown TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL DEFAULT (datetime('now')),
+    CHECK ((fail_at IS NULL) = (fail_message IS NULL))
+  );
+  CREATE INDEX runs_user ON runs(user_id, created_at);
+  CREATE INDEX runs_working ON runs(status) WHERE status IN ('queued', 'running');
+  CREATE TABLE run_docs (
+    run_id TEXT PRIMARY KEY REFERENCES runs(id) ON DELETE CASCADE,
+    text TEXT NOT NULL,
+    updated_at TEXT NOT NULL DEFAULT (datetime('now'))
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export function migrate(db: Db, steps: readonly string[] = migrations): void {

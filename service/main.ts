@@ -22,6 +22,7 @@ const service = await startService({
   branding: settings.branding,
   social: settings.social,
   maxBodyBytes: settings.maxBodyBytes,
+  runStepMs: settings.runStepMs,
   demo: settings.demo,
 });
 

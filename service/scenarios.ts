@@ -1,4 +1,7 @@
+import { agents } from "./catalogue.ts";
 import type { Db } from "./db.ts";
+import { insertFinishedRun } from "./run-engine.ts";
+import type { Depth } from "./run-plan.ts";
 import type { User } from "./users.ts";
 
 export interface SeedUser {
@@ -40,6 +43,23 @@ export const demoReferral = {
   ],
 } as const;
 
+/** Two finished reports in the demo's history, newest first, older than anything a test starts. */
+export const demoReports: readonly { agent: string; input: string; depth: Depth; createdAt: string }[] = [
+  {
+    agent: "competitor-research",
+    input: "Compare the three biggest meal-kit delivery services on price and delivery areas",
+    depth: "standard",
+    createdAt: "2025-06-12 10:15:00",
+  },
+  {
+    agent: "seo-audit",
+    input:
+      "Audit the home page of https://www.example.com/ for a bakery\n\n--- SOURCE MATERIAL ---\n### notes.txt\nOur bakery sells sourdough bread and pastries. Most visitors come from phones.",
+    depth: "quick",
+    createdAt: "2025-06-10 16:40:00",
+  },
+];
+
 function seedDemoData(db: Db, userId: number): void {
   const run = db.prepare("INSERT INTO agent_runs (user_id, agent, runs) VALUES (?, ?, ?)");
   for (const [agent, runs] of Object.entries(demoRuns)) run.run(userId, agent, runs);
@@ -49,6 +69,12 @@ function seedDemoData(db: Db, userId: number): void {
     "INSERT INTO referral_earnings (user_id, currency, amount_cents, name, status, created_at) VALUES (@user_id, @currency, @amount_cents, @name, @status, @created_at)",
   );
   for (const entry of demoReferral.earnings) earning.run({ user_id: userId, ...entry });
+
+  for (const report of demoReports) {
+    const agent = agents.find((a) => a.slug === report.agent);
+    if (!agent) throw new Error(`The demo report names an unknown agent, ${report.agent}.`);
+    insertFinishedRun(db, { userId, agent, input: report.input, depth: report.depth, lang: null, createdAt: report.createdAt });
+  }
 }
 
 export const scenarios: Record<string, Scenario> = {

@@ -21,6 +21,7 @@ export interface ServiceOptions {
   branding?: Partial<Branding>;
   social?: Partial<SocialProviders>;
   maxBodyBytes?: number;
+  runStepMs?: number;
   /** An account to create (or reset the password of) at start. */
   demo?: { email: string; password: string };
 }
@@ -44,6 +45,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<Service> 
       branding: opts.branding,
       social: opts.social,
       maxBodyBytes: opts.maxBodyBytes,
+      runStepMs: opts.runStepMs,
       log: opts.quiet ? undefined : (line) => console.log(line),
     });
 

@@ -13,6 +13,7 @@ describe("readSettings", () => {
       branding: { name: "Velunor", primary: "#6366F1", notice: "", signup: true },
       social: { google: true, facebook: true },
       maxBodyBytes: 12 * 1024 * 1024,
+      runStepMs: 1500,
       demo: { generated: true },
     });
     expect(settings.demo.password.length).toBeGreaterThanOrEqual(8);
@@ -33,6 +34,7 @@ describe("readSettings", () => {
       VELUNOR_SOCIAL_GOOGLE: "0",
       VELUNOR_SOCIAL_FACEBOOK: "off",
       VELUNOR_MAX_BODY_MB: "0.5",
+      VELUNOR_RUN_STEP_MS: "250",
       VELUNOR_DEMO_EMAIL: " Demo@Example.com",
       VELUNOR_DEMO_PASSWORD: "a long password",
     });
@@ -45,6 +47,7 @@ describe("readSettings", () => {
       branding: { name: "Acme", primary: "#A1B2C3", notice: "Down at 6", signup: false },
       social: { google: false, facebook: false },
       maxBodyBytes: 512 * 1024,
+      runStepMs: 250,
       demo: { email: "demo@example.com", password: "a long password", generated: false },
     });
   });
@@ -59,6 +62,8 @@ describe("readSettings", () => {
     ["VELUNOR_SITE", "velunor.example"],
     ["VELUNOR_SITE", "ftp://velunor.example/"],
     ["VELUNOR_MAX_BODY_MB", "lots"],
+    ["VELUNOR_RUN_STEP_MS", "0"],
+    ["VELUNOR_RUN_STEP_MS", "1.5"],
     ["VELUNOR_DEMO_EMAIL", "demo"],
     ["VELUNOR_DEMO_PASSWORD", "short"],
   ])("refuses %s=%s", (key, value) => {

@@ -7,6 +7,7 @@ export const repoRoot = fileURLToPath(new URL("../", import.meta.url));
 export const defaultDataPath = resolve(repoRoot, "data/velunor.db");
 export const defaultStaticDir = resolve(repoRoot, "dist");
 export const defaultMaxBodyBytes = 12 * 1024 * 1024;
+export const defaultRunStepMs = 1500;
 
 /** What the config route tells the app about this deployment. */
 export interface Branding {
@@ -36,6 +37,7 @@ export interface Settings {
   branding: Branding;
   social: SocialProviders;
   maxBodyBytes: number;
+  runStepMs: number;
   demo: { email: string; password: string; generated: boolean };
 }
 
@@ -88,6 +90,10 @@ export function readSettings(env: Env = process.env): Settings {
   const maxBodyBytes = maxBodyText === undefined ? defaultMaxBodyBytes : Math.floor(Number(maxBodyText) * 1024 * 1024);
   if (!Number.isFinite(maxBodyBytes) || maxBodyBytes < 1) throw new SettingsError(`VELUNOR_MAX_BODY_MB must be a positive number, not "${maxBodyText}".`);
 
+  const stepText = text(env, "VELUNOR_RUN_STEP_MS");
+  const runStepMs = stepText === undefined ? defaultRunStepMs : Number(stepText);
+  if (!Number.isInteger(runStepMs) || runStepMs < 1) throw new SettingsError(`VELUNOR_RUN_STEP_MS must be a whole number of milliseconds, not "${stepText}".`);
+
   const demoPassword = env.VELUNOR_DEMO_PASSWORD;
   if (demoPassword !== undefined && demoPassword.length < 8) throw new SettingsError("VELUNOR_DEMO_PASSWORD must be at least 8 characters.");
 
@@ -113,6 +119,7 @@ export function readSettings(env: Env = process.env): Settings {
       facebook: flag(env, "VELUNOR_SOCIAL_FACEBOOK", defaultSocialProviders.facebook),
     },
     maxBodyBytes,
+    runStepMs,
     demo: {
       email: demoEmail,
       password: demoPassword ?? randomBytes(9).toString("base64url"),

@@ -2,6 +2,7 @@ import { Hono, type Context } from "hono";
 import { fail, ok, routeName, type Method } from "./api.ts";
 import { isObject, readJson } from "./body.ts";
 import { wipe, type Db } from "./db.ts";
+import { DEFAULT_FAILURE, type Pace, type RunEngine } from "./run-engine.ts";
 import { scenarios } from "./scenarios.ts";
 import { hashPassword } from "./security.ts";
 import { insertUser, issueToken } from "./users.ts";
@@ -31,6 +32,9 @@ const REQUEST_LOG_SIZE = 200;
 const MAX_DELAY_MS = 120_000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const paces: readonly Pace[] = ["normal", "fast", "manual"];
+const MAX_FAILURE_LENGTH = 500;
 
 function badFault(message: string): Response {
   return fail(400, "bad_fault", message);
@@ -72,9 +76,22 @@ function faultAnswer(fault: Fault): Response | undefined {
   return status >= 400 ? fail(status, "test_fault", `Simulated failure (${status}).`) : ok({}, status);
 }
 
+function badRuns(message: string): Response {
+  return fail(400, "bad_runs", message);
+}
+
+type Advance = { id: string | undefined; ticks: number | "finish" };
+
+function parseAdvance({ id, ticks, finish }: Record<string, unknown>): Advance | Response {
+  if (id !== undefined && (typeof id !== "string" || !id)) return badRuns('"id" must be a run id.');
+  if (ticks !== undefined && !(Number.isInteger(ticks) && (ticks as number) >= 1)) return badRuns('"ticks" must be a whole number of at least 1.');
+  if (finish !== undefined && typeof finish !== "boolean") return badRuns('"finish" must be true or false.');
+  return { id, ticks: finish ? "finish" : ((ticks as number | undefined) ?? 1) };
+}
+
 /**
  * Controls for browser tests: reset to a named scenario, make routes fail or
- * lag, and read back what the app sent. Only mounted when test mode is on.
+ * lag, steer agent runs, and read back what the app sent. Only mounted when test mode is on.
  */
 export class TestMode {
   private faults: Fault[] = [];
@@ -83,6 +100,7 @@ export class TestMode {
   constructor(
     private readonly db: Db,
     private readonly maxBodyBytes: number,
+    private readonly runs: RunEngine,
   ) {}
 
   record(request: RecordedRequest): void {
@@ -115,6 +133,32 @@ export class TestMode {
       this.faults = [];
       return ok({ ok: true });
     });
+    routes.post("/runs", (c) =>
+      this.withBody(c, ({ pace }) => {
+        if (!paces.includes(pace as Pace)) return badRuns(`"pace" must be one of: ${paces.join(", ")}.`);
+        this.runs.setPace(pace as Pace);
+        return ok({ ok: true, pace });
+      }),
+    );
+    routes.post("/runs/advance", (c) =>
+      this.withBody(c, (body) => {
+        const advance = parseAdvance(body);
+        if (advance instanceof Response) return advance;
+        const moved = this.runs.advance(advance.id, advance.ticks);
+        if (advance.id !== undefined && moved === 0) return fail(404, "not_found", "No working run has this id.");
+        return ok({ ok: true, moved });
+      }),
+    );
+    routes.post("/runs/next", (c) =>
+      this.withBody(c, ({ outcome, message }) => {
+        if (outcome !== "error") return badRuns('"outcome" must be "error".');
+        if (message !== undefined && !(typeof message === "string" && message.trim() && message.length <= MAX_FAILURE_LENGTH)) {
+          return badRuns(`"message" must be text of at most ${MAX_FAILURE_LENGTH} characters.`);
+        }
+        this.runs.failNext(message ?? DEFAULT_FAILURE);
+        return ok({ ok: true });
+      }),
+    );
     routes.get("/requests", (c) => {
       const route = c.req.query("route");
       return ok({ data: route === undefined ? this.requests : this.requests.filter((r) => r.route === route) });
@@ -126,6 +170,7 @@ export class TestMode {
     const scenario = typeof scenarioName === "string" && Object.hasOwn(scenarios, scenarioName) ? scenarios[scenarioName] : undefined;
     if (!scenario) return fail(400, "unknown_scenario", `"scenario" must be one of: ${Object.keys(scenarios).join(", ")}.`);
     wipe(this.db);
+    this.runs.resetControls();
     this.faults = [];
     this.requests = [];
     const users: { id: number; email: string; password: string; name: string; token: string }[] = [];

@@ -1,0 +1,266 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { crc32 } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { isPrivateAddress, MAX_TEXT_CHARS } from "./extract.ts";
+import { errorCode, testApp } from "./testkit.ts";
+
+/** A one-page PDF showing one line in Helvetica, with every object's offset in the xref table. */
+function onePagePdf(line: string): Buffer {
+  const content = `BT /F1 18 Tf 72 720 Td (${line.replace(/[\\()]/g, (c) => `\\${c}`)}) Tj ET`;
+  const objects = [
+    "<< /Type /Catalog /Pages 2 0 R >>",
+    "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
+    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>",
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>",
+  ];
+  let pdf = "%PDF-1.4\n";
+  const offsets = objects.map((body, i) => {
+    const at = pdf.length;
+    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
+    return at;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, "0")} 00000 n \n`).join("")}`;
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(pdf, "latin1");
+}
+
+/** A zip archive of uncompressed entries. */
+function zip(files: Record<string, string>): Buffer {
+  const parts: Buffer[] = [];
+  const directory: Buffer[] = [];
+  let offset = 0;
+  for (const [name, text] of Object.entries(files)) {
+    const data = Buffer.from(text);
+    const path = Buffer.from(name);
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt16LE(20, 4);
+    local.writeUInt32LE(crc32(data), 14);
+    local.writeUInt32LE(data.length, 18);
+    local.writeUInt32LE(data.length, 22);
+    local.writeUInt16LE(path.length, 26);
+    const central = Buffer.alloc(46);
+    central.writeUInt32LE(0x02014b50, 0);
+    central.writeUInt16LE(20, 4);
+    central.writeUInt16LE(20, 6);
+    central.writeUInt32LE(crc32(data), 16);
+    central.writeUInt32LE(data.length, 20);
+    central.writeUInt32LE(data.length, 24);
+    central.writeUInt16LE(path.length, 28);
+    central.writeUInt32LE(offset, 42);
+    parts.push(local, path, data);
+    directory.push(central, path);
+    offset += local.length + path.length + data.length;
+  }
+  const listing = Buffer.concat(directory);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(Object.keys(files).length, 8);
+  end.writeUInt16LE(Object.keys(files).length, 10);
+  end.writeUInt32LE(listing.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...parts, listing, end]);
+}
+
+function wordDocument(paragraphs: string[]): Buffer {
+  const body = paragraphs.map((p) => `<w:p><w:r><w:t>${p}</w:t></w:r></w:p>`).join("");
+  return zip({
+    "[Content_Types].xml":
+      '<?xml version="1.0"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>',
+    "_rels/.rels":
+      '<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>',
+    "word/document.xml": `<?xml version="1.0"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>${body}</w:body></w:document>`,
+  });
+}
+
+// Test mode lets links reach loopback, where these tests serve their pages.
+async function signedIn(testMode = false) {
+  const t = testApp({ testMode });
+  const token = await t.signUp();
+  return { ...t, token };
+}
+
+describe("files/extract", () => {
+  const extract = async (name: string, bytes: Buffer | string) => {
+    const t = await signedIn();
+    return t.post("files/extract", { name, b64: Buffer.from(bytes).toString("base64") }, { token: t.token });
+  };
+
+  it.each([
+    ["report.pdf", onePagePdf("Quarterly revenue grew 12%"), "Quarterly revenue grew 12%"],
+    ["notes.docx", wordDocument(["Hello from Word", "Second paragraph"]), "Hello from Word\n\nSecond paragraph"],
+    ["notes.txt", "\uFEFFLine one\r\nLine two  \n\n\n\nEnd", "Line one\nLine two\n\nEnd"],
+    ["README.MD", "# Title\n\nSome *text*", "# Title\n\nSome *text*"],
+    ["sales.csv", "month,total\nMay,12", "month,total\nMay,12"],
+    ["data.json", '{"name": "Acme"}', '{"name": "Acme"}'],
+    [
+      "page.html",
+      "<html><head><title>T</title><style>p{}</style></head><body><script>alert(1)</script><h1>Acme &amp; Co</h1><p>Prices\n  from &pound;29&nbsp;a <b>month</b></p></body></html>",
+      "Acme & Co\nPrices from £29 a month",
+    ],
+  ])("reads %s", async (name, bytes, text) => {
+    const reply = await extract(name, bytes);
+    expect(reply.json).toEqual({ name, text });
+  });
+
+  it.each([
+    ["report.pdf", "%PDF-1.4\nnot really a pdf", "unreadable", /^Could not read report\.pdf: /],
+    ["notes.docx", "not a zip", "unreadable", /^Could not read notes\.docx: /],
+    ["latin.txt", Buffer.from([0x63, 0x61, 0x66, 0xe9]), "unreadable", /^Could not read latin\.txt: it isn't UTF-8 text\.$/],
+    ["picture.xyz", "abc", "unsupported_type", /^Files of type \.xyz can't be read\.$/],
+    ["Makefile", "all:", "unsupported_type", /no file type/],
+    ["blank.txt", " \n\t\n", "no_text", /^No text found in blank\.txt\.$/],
+    ["empty.html", "<p> </p><script>x()</script>", "no_text", /^No text found in empty\.html\.$/],
+  ])("refuses %s", async (name, bytes, code, message) => {
+    const reply = await extract(name, bytes);
+    expect([reply.status, errorCode(reply)]).toEqual([422, code]);
+    expect((reply.json as { error: { message: string } }).error.message).toMatch(message);
+  });
+
+  it.each([[{ name: "a.txt", b64: "not base64!" }], [{ name: "a.txt", b64: "YWJj=" }], [{ name: "", b64: "YWJj" }], [{ b64: "YWJj" }]])("refuses %o", async (body) => {
+    const t = await signedIn();
+    expect((await t.post("files/extract", body, { token: t.token })).status).toBe(422);
+  });
+
+  it("cuts very long text", async () => {
+    const reply = await extract("long.txt", "word ".repeat(60_000));
+    expect((reply.json as { text: string }).text).toHaveLength(MAX_TEXT_CHARS);
+  });
+});
+
+describe("files/url", () => {
+  let server: Server;
+  let origin: string;
+  let sent = 0;
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      const route: Record<string, () => void> = {
+        "/pricing": () => {
+          res.writeHead(200, { "content-type": "text/html; charset=utf-8" });
+          res.end("<!doctype html><title>Acme pricing</title><main><h1>Plans</h1><p>From 29 dollars a month.</p></main>");
+        },
+        "/notes": () => {
+          res.writeHead(200, { "content-type": "text/plain" });
+          res.end("Plain notes");
+        },
+        "/moved": () => {
+          res.writeHead(302, { location: "/pricing" });
+          res.end();
+        },
+        "/loop": () => {
+          res.writeHead(301, { location: "/loop" });
+          res.end();
+        },
+        "/elsewhere": () => {
+          res.writeHead(302, { location: "ftp://files.example/price.txt" });
+          res.end();
+        },
+        "/image": () => {
+          res.writeHead(200, { "content-type": "image/png" });
+          res.end(Buffer.alloc(16));
+        },
+        "/huge": () => {
+          res.writeHead(200, { "content-type": "text/html" });
+          // Far more than is read; the page stops being sent once the reader hangs up.
+          const chunk = `<p>${"lorem ".repeat(1000)}</p>`;
+          sent = 0;
+          const pump = () => {
+            while (sent < 50 * 1024 * 1024 && res.write(chunk)) sent += chunk.length;
+            if (sent < 50 * 1024 * 1024) res.once("drain", pump);
+            else res.end();
+          };
+          res.on("close", () => res.removeAllListeners("drain"));
+          pump();
+        },
+      };
+      const handler = route[req.url ?? ""];
+      if (handler) handler();
+      else {
+        res.writeHead(404, { "content-type": "text/html" });
+        res.end("<title>Not here</title>");
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  const read = async (url: string, testMode = true) => {
+    const t = await signedIn(testMode);
+    return t.post("files/url", { url }, { token: t.token });
+  };
+
+  it.each([
+    ["/pricing", "Acme pricing", "/pricing", "Plans\nFrom 29 dollars a month."],
+    ["/moved", "Acme pricing", "/pricing", "Plans\nFrom 29 dollars a month."],
+    ["/notes", null, "/notes", "Plain notes"],
+  ])("reads %s as its title and text, headed by the address it ended at", async (path, title, final, text) => {
+    const reply = await read(` ${origin}${path} `);
+    expect(reply.json).toEqual({ name: title ?? new URL(origin).host, text: `Source: ${origin}${final}\n\n${text}` });
+  });
+
+  it.each([
+    ["/missing", "unreadable", /answered 404/],
+    ["/loop", "unreadable", /redirects too many times/],
+    ["/elsewhere", "invalid_url", /Only http and https/],
+    ["/image", "unsupported_type", /image\/png/],
+  ])("refuses %s", async (path, code, message) => {
+    const reply = await read(`${origin}${path}`);
+    expect([reply.status, errorCode(reply)]).toEqual([422, code]);
+    expect((reply.json as { error: { message: string } }).error.message).toMatch(message);
+  });
+
+  it.each([["ftp://files.example/a.txt"], ["file:///etc/passwd"], ["javascript:alert(1)"], ["not a link"]])("refuses the address %s", async (url) => {
+    const reply = await read(url);
+    expect([reply.status, errorCode(reply)]).toEqual([422, "invalid_url"]);
+  });
+
+  it("says so when nothing answers", async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const reply = await read(`http://127.0.0.1:${port}/`);
+    expect([reply.status, (reply.json as { error: { message: string } }).error.message]).toEqual([422, `Could not read 127.0.0.1:${port}: the site could not be reached.`]);
+  });
+
+  it.each([["own"], ["localhost"], ["[::1]"]])("outside test mode refuses a link to the service's own network (%s)", async (host) => {
+    const url = host === "own" ? `${origin}/pricing` : `http://${host}:${new URL(origin).port}/pricing`;
+    const reply = await read(url, false);
+    expect([reply.status, errorCode(reply)]).toEqual([422, "private_address"]);
+  });
+
+  it("reads only the start of a huge page", async () => {
+    const reply = await read(`${origin}/huge`);
+    expect(reply.status).toBe(200);
+    expect((reply.json as { text: string }).text.length).toBeLessThanOrEqual(MAX_TEXT_CHARS);
+    expect(sent).toBeLessThan(50 * 1024 * 1024);
+  });
+});
+
+describe("isPrivateAddress", () => {
+  it.each([
+    ["127.0.0.1", true],
+    ["10.1.2.3", true],
+    ["172.20.0.5", true],
+    ["192.168.1.1", true],
+    ["169.254.169.254", true],
+    ["::1", true],
+    ["::ffff:127.0.0.1", true],
+    ["fd00::1", true],
+    ["fe80::1", true],
+    ["8.8.8.8", false],
+    ["172.32.0.1", false],
+    ["2606:4700::1111", false],
+  ])("%s → %s", (address, expected) => {
+    expect(isPrivateAddress(address)).toBe(expected);
+  });
+});
