@@ -25,7 +25,14 @@ export interface Svc {
   reset(scenario?: string): Promise<SeededUser[]>;
   fault(f: Fault): Promise<void>;
   clearFaults(): Promise<void>;
-  requests(route: string): Promise<{ method: string; route: string; authorization: boolean; body: unknown }[]>;
+  /** The app's calls of a route, or of every route a pattern matches ("runs/<id>" routes carry ids). */
+  requests(route: string | RegExp): Promise<{ method: string; route: string; authorization: boolean; body: unknown }[]>;
+  /** How agent runs move: by the clock, fast, or only when a test advances them. */
+  runPace(pace: "normal" | "fast" | "manual"): Promise<void>;
+  /** Moves working runs (one, or all) on by some steps, or to their end. */
+  advanceRuns(how?: { id?: string; ticks?: number; finish?: boolean }): Promise<void>;
+  /** The next run created fails after its first step. */
+  failNextRun(message?: string): Promise<void>;
 }
 
 // VELUNOR_DIST lets a run use a build of its own (several builds side by side).
@@ -55,7 +62,13 @@ export const test = base.extend<{ svc: Svc; users: SeededUser[] }, { service: { 
       reset: async (scenario = "demo") => (await call("__test/reset", { scenario })).users,
       fault: async (f) => void (await call("__test/fault", f)),
       clearFaults: async () => void (await call("__test/faults/clear", {})),
-      requests: async (route) => (await call(`__test/requests?route=${encodeURIComponent(route)}`)).data,
+      requests: async (route) => {
+        if (typeof route === "string") return (await call(`__test/requests?route=${encodeURIComponent(route)}`)).data;
+        return ((await call("__test/requests")).data as { route: string }[]).filter((r) => route.test(r.route));
+      },
+      runPace: async (pace) => void (await call("__test/runs", { pace })),
+      advanceRuns: async (how = {}) => void (await call("__test/runs/advance", how)),
+      failNextRun: async (message) => void (await call("__test/runs/next", { outcome: "error", ...(message === undefined ? {} : { message }) })),
     };
     await use(svc);
   },
