@@ -18,25 +18,28 @@ async function phonePage(): Promise<Page> {
   return page;
 }
 
+// Sent as source text: the TypeScript loader would wrap named functions in a helper the page lacks.
+const SAMPLE_FRAMES = `(async (seconds) => {
+  const gaps = [];
+  let last = performance.now();
+  const end = last + seconds * 1000;
+  await new Promise((done) => {
+    const tick = (now) => {
+      gaps.push(now - last);
+      last = now;
+      if (now < end) requestAnimationFrame(tick);
+      else done();
+    };
+    requestAnimationFrame(tick);
+  });
+  gaps.sort((a, b) => a - b);
+  const heap = performance.memory ? performance.memory.usedJSHeapSize : 0;
+  return { fps: gaps.length / seconds, p95: gaps[Math.floor(gaps.length * 0.95)], heapMb: heap / 2 ** 20 };
+})(${SECONDS})`;
+
 /** Frame intervals over a few seconds of whatever the page is animating. */
-async function frames(page: Page) {
-  return page.evaluate(async (seconds) => {
-    const gaps: number[] = [];
-    let last = performance.now();
-    const end = last + seconds * 1000;
-    await new Promise<void>((done) => {
-      const tick = (now: number) => {
-        gaps.push(now - last);
-        last = now;
-        if (now < end) requestAnimationFrame(tick);
-        else done();
-      };
-      requestAnimationFrame(tick);
-    });
-    gaps.sort((a, b) => a - b);
-    const heap = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
-    return { fps: gaps.length / seconds, p95: gaps[Math.floor(gaps.length * 0.95)], heapMb: heap / 2 ** 20 };
-  }, SECONDS);
+function frames(page: Page): Promise<{ fps: number; p95: number; heapMb: number }> {
+  return page.evaluate(SAMPLE_FRAMES);
 }
 
 const rows: Record<string, string | number>[] = [];
@@ -46,7 +49,8 @@ const fmt = (n: number) => Math.round(n * 10) / 10;
   const page = await phonePage();
   const t0 = Date.now();
   await page.goto("/");
-  await page.getByRole("img", { name: "Velunor robot" }).first().waitFor();
+  // Onboarding may already be sliding over the boot screen, which takes it out of the accessibility tree.
+  await page.getByRole("img", { name: "Velunor robot", includeHidden: true }).first().waitFor();
   const mascot = Date.now() - t0;
   await page.getByRole("button", { name: "Skip" }).waitFor();
   rows.push({ case: "cold start: mascot on screen (ms)", value: mascot });
@@ -79,6 +83,21 @@ for (const [name, url] of [["gallery (every painter at once)", "/gallery.html"]]
   const f = await frames(page);
   rows.push({ case: "home tab idle: frames per second", value: fmt(f.fps) });
   rows.push({ case: "home tab idle: p95 frame gap (ms)", value: fmt(f.p95) });
+
+  const t1 = Date.now();
+  await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Explore", exact: true }).tap();
+  await page.getByRole("button", { name: "SEO Audit", exact: true }).waitFor();
+  rows.push({ case: "explore tab: catalogue shown (ms)", value: Date.now() - t1 });
+
+  // A run followed live: the thinking mascot, the clock and a poll every 800 ms.
+  await page.getByRole("button", { name: "SEO Audit", exact: true }).tap();
+  await page.getByRole("textbox", { name: "Task" }).fill("Audit example.com");
+  await page.getByRole("button", { name: "Run agent" }).tap();
+  await page.getByText("Agent at work…").waitFor();
+  const run = await frames(page);
+  rows.push({ case: "run screen following a run: frames per second", value: fmt(run.fps) });
+  rows.push({ case: "run screen following a run: p95 frame gap (ms)", value: fmt(run.p95) });
+  rows.push({ case: "run screen following a run: JS heap (MB)", value: fmt(run.heapMb) });
   await page.close();
 }
 

@@ -4,6 +4,9 @@ import { usePainter } from "./canvas.ts";
 import { paintBlobs } from "./paint.ts";
 
 const PERIOD = 18000;
+// The blobs are nothing but wide gradients: one backing pixel per four CSS pixels looks the
+// same scaled up, while a full-screen canvas at the screen's density costs a mid-range phone frames.
+const DENSITY = 0.25;
 
 /**
  * Shows the child over three drifting blobs that fill its area. In a column it takes the
@@ -12,7 +15,7 @@ const PERIOD = 18000;
 export function Blobs({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const dark = useTheme().palette.mode === "dark";
-  usePainter(ref, PERIOD, (ctx, w, h, t) => paintBlobs(ctx, w, h, t, dark));
+  usePainter(ref, PERIOD, (ctx, w, h, t) => paintBlobs(ctx, w, h, t, dark), DENSITY);
   return (
     <div
       style={{
