@@ -16,6 +16,7 @@ export function Markdown({ children }: { children: string }) {
       sx={{
         userSelect: "text",
         overflowWrap: "anywhere",
+        "& > :first-child": { mt: 0 },
         "& h1, & h2, & h3": { lineHeight: 1.25, mt: 2, mb: 1 },
         "& h1": { fontSize: 22 },
         "& h2": { fontSize: 19 },
@@ -23,6 +24,7 @@ export function Markdown({ children }: { children: string }) {
         "& p, & li": { lineHeight: 1.55 },
         "& table": { borderCollapse: "collapse", display: "block", overflowX: "auto", maxWidth: "100%" },
         "& th, & td": { border: 1, borderColor: "divider", px: 1, py: 0.5, textAlign: "start" },
+        "& blockquote": { mx: 0, my: 1.5, pl: 1.5, borderInlineStart: 3, borderColor: "divider", color: "text.secondary" },
         "& code": { fontFamily: "monospace", fontSize: "0.9em" },
         "& a": { color: "primary.main" },
       }}

@@ -18,7 +18,8 @@ export function StackView({ stack }: { stack: Stack }) {
   const underFrom = (i: number) => pages.slice(i + 1).some((p) => !p.leaving);
 
   return (
-    <div style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
+    // clip, not hidden: a hidden box still scrolls when focus or scrollIntoView asks it to, shifting whole pages.
+    <div style={{ position: "relative", flex: 1, minHeight: 0, overflow: "clip" }}>
       {pages.map((p, i) => {
         return (
           <PageLayer

@@ -194,7 +194,8 @@ export function DocEditor({ id, title, text }: { id: string; title: string; text
             resize: "none",
             border: "none",
             outline: "none",
-            borderRadius: 4,
+            // A tall text area: a small radius keeps its lines clear of the corners.
+            borderRadius: "12px",
             p: 2,
             font: "inherit",
             fontSize: 16,
