@@ -84,6 +84,23 @@ test.describe("agent runs", () => {
       await expect(report(page)).toHaveText(original, { useInnerText: true });
       await expect(page.getByRole("button", { name: "Undo" })).toHaveCount(0);
 
+      await page.getByRole("button", { name: "Translate…" }).tap();
+      await page.getByRole("dialog", { name: "Translate…" }).getByRole("button", { name: "Japanese (Japan)" }).tap();
+      await expect(report(page)).toContainText("[Japanese (Japan)]");
+      const field = page.getByRole("textbox", { name: "Tell AI what to change…" });
+      await field.fill("  make it more formal  ");
+      await page.getByRole("button", { name: "Send" }).tap();
+      await expect(field).toHaveValue("");
+      await expect.poll(async () => (await svc.requests("writer/refine")).map((r) => (r.body as { action: string; instr: string }))).toEqual([
+        expect.objectContaining({ action: "shorter", instr: "" }),
+        expect.objectContaining({ action: "translate_hi", instr: "translate_to:Japanese (Japan)" }),
+        expect.objectContaining({ action: "custom", instr: "make it more formal" }),
+      ]);
+      await expect(page.getByRole("button", { name: "Undo" })).toBeVisible();
+      await page.getByRole("button", { name: "Undo" }).tap();
+      await page.getByRole("button", { name: "Undo" }).tap();
+      await expect(report(page)).toHaveText(original, { useInnerText: true });
+
       await page.getByRole("button", { name: "Share report" }).tap();
       await expect(page.getByText(/Copied to clipboard/)).toBeVisible();
       const shared = await page.evaluate(() => navigator.clipboard.readText());
