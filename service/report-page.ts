@@ -11,7 +11,7 @@ const headers = {
 };
 
 const STYLE = `
-body { font-family: system-ui, sans-serif; max-width: 46rem; margin: 2rem auto; padding: 0 1rem; line-height: 1.55; color: #1f2937 }
+body { font-family: system-ui, sans-serif; max-width: 46rem; margin: 2rem auto; padding: 0 1rem; line-height: 1.55; color: #1f2937; overflow-wrap: anywhere }
 h1, h2, h3 { line-height: 1.25 } table { border-collapse: collapse; width: 100%; margin: 1rem 0 }
 th, td { border: 1px solid #d1d5db; padding: .4rem .6rem; text-align: left; vertical-align: top }
 blockquote { margin: 1rem 0; padding: .25rem 1rem; border-left: 4px solid #c7d2fe; background: #f5f7ff }
