@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type SyntheticEvent } from "react";
+import { useLayoutEffect, useRef, useState, type ComponentType, type SyntheticEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -30,6 +30,7 @@ import { useBackHandler } from "../../app/nav/back.ts";
 import { usePage, useVisible } from "../../app/nav/PageContext.ts";
 import { toast } from "../../platform/toast.ts";
 import { History, lines, request, splice, wrap, type AiMode, type DocValue, type Range } from "./docText.ts";
+import { useAlive } from "../../app/useAlive.ts";
 
 const MODES: readonly { mode: AiMode; label: string; Icon: ComponentType<SvgIconProps> }[] = [
   { mode: "correct", label: "AI Correct", Icon: Spellcheck },
@@ -52,14 +53,7 @@ export function DocEditor({ id, title, text }: { id: string; title: string; text
   // The field has no cursor until it is first focused; after that its own selection is the truth.
   const touched = useRef(false);
   const inFlight = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   // Toolbar, AI and history changes put the selection back where their value says, once React has set the text.
   useLayoutEffect(() => {

@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useRef, useState } from "react";
+import { lazy, useCallback, useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -19,6 +19,7 @@ import { Press } from "../../anim/Press.tsx";
 import { Reveal } from "../../anim/Reveal.tsx";
 import { soft } from "../../anim/soft.ts";
 import { toast } from "../../platform/toast.ts";
+import { useAlive } from "../../app/useAlive.ts";
 
 const RunScreen = lazy(() => import("./RunScreen.tsx").then((m) => ({ default: m.RunScreen })));
 
@@ -33,7 +34,7 @@ async function fetchHistory(): Promise<JsonObject[] | undefined> {
 export function HistoryTab() {
   const page = usePage();
   const [items, setItems] = useState<JsonObject[]>([]);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   // A failed load keeps the list as it was.
   const load = useCallback(async () => {
@@ -43,15 +44,9 @@ export function HistoryTab() {
     } catch {
       // silent by design
     }
-  }, []);
+  }, [alive]);
 
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
+  useEffect(() => void load(), [load]);
 
   const clearAll = async () => {
     if (!(await confirmClear(tr("Delete all your reports?")))) return;

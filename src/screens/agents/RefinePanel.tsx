@@ -1,4 +1,4 @@
-import { createElement, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
+import { createElement, useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
@@ -22,6 +22,7 @@ import { text } from "../../api/read.ts";
 import { useBackHandler } from "../../app/nav/back.ts";
 import { toast } from "../../platform/toast.ts";
 import { CUSTOM_ACTION, REFINE_ACTIONS, refineBody, TRANSLATE_ACTION, TRANSLATE_LANGUAGES, translateInstr } from "./refineActions.ts";
+import { useAlive } from "../../app/useAlive.ts";
 
 interface Props {
   /** The host's current text; read when a request is sent and again when its answer arrives. */
@@ -37,17 +38,11 @@ export function RefinePanel({ getText, onResult }: Props) {
   const [instr, setInstr] = useState("");
   const [sheet, setSheet] = useState(false);
   const inFlight = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const host = useRef({ getText, onResult });
   useLayoutEffect(() => {
     host.current = { getText, onResult };
   });
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const run = async (action: string, instruction = "") => {
     if (inFlight.current) return;

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, useState } from "react";
+import { lazy, useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -40,6 +40,7 @@ import type { Source } from "../chat/sources.ts";
 import { RefinePanel } from "./RefinePanel.tsx";
 import { RunFollower } from "./runPoll.ts";
 import { barValue, elapsedText, phaseText, runInput, runOptions, statusHeader, type Depth } from "./runText.ts";
+import { useAlive } from "../../app/useAlive.ts";
 
 const DocEditor = lazy(() => import("./DocEditor.tsx").then((m) => ({ default: m.DocEditor })));
 
@@ -60,7 +61,7 @@ export function RunScreen({ agent, runId }: { agent: JsonObject; runId?: string 
   const [run, setRun] = useState<Json | undefined>();
   const [error, setError] = useState<string>();
   const [elapsed, setElapsed] = useState(0);
-  const alive = useRef(true);
+  const alive = useAlive();
   const [follower] = useState(
     () =>
       new RunFollower({
@@ -76,12 +77,8 @@ export function RunScreen({ agent, runId }: { agent: JsonObject; runId?: string 
   };
 
   useEffect(() => {
-    alive.current = true;
     if (runId) poll(runId);
-    return () => {
-      alive.current = false;
-      follower.stop();
-    };
+    return () => follower.stop();
     // Opened with a run, the screen follows it from the start; it owns the loop until it closes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

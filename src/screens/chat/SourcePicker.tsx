@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -21,6 +21,7 @@ import { tr } from "../../i18n/tr.ts";
 import { pickFiles } from "../../platform/files.ts";
 import { toast } from "../../platform/toast.ts";
 import { chipLabel, fitsUpload, linkOf, SOURCE_EXTENSIONS, tooLargeText, type Source } from "./sources.ts";
+import { useAlive } from "../../app/useAlive.ts";
 
 interface Props {
   /** The host's list; the panel never changes it, it hands every new list to onChange. */
@@ -32,19 +33,13 @@ interface Props {
 export function SourcePicker({ sources, onChange }: Props) {
   const [busy, setBusy] = useState(false);
   const [link, setLink] = useState("");
-  const alive = useRef(true);
+  const alive = useAlive();
   // Results of a pick or a link go to the newest list and callback, even when they arrive
   // after the panel has gone (a closed sheet): the host's list still takes them.
   const latest = useRef({ sources, onChange });
   useLayoutEffect(() => {
     latest.current = { sources, onChange };
   });
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const publish = (next: Source[]) => {
     latest.current = { ...latest.current, sources: next };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
@@ -21,13 +21,14 @@ import { Reveal } from "../../anim/Reveal.tsx";
 import { soft } from "../../anim/soft.ts";
 import { firstName, greetingKey, topAgents } from "./homeText.ts";
 import { HOME_TOOLS, type ToolRow } from "./tools.tsx";
+import { useAlive } from "../../app/useAlive.ts";
 
 /** The dashboard: greeting, the service's notice, the most-run agents and the tools. */
 export default function HomeTab() {
   const user = useValue(signedInUser);
   const config = useValue(cfg);
   const [agents, setAgents] = useState<JsonObject[]>([]);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   // Any failure leaves what the tab showed; the user can pull down to try again.
   const load = useCallback(async () => {
@@ -41,15 +42,9 @@ export default function HomeTab() {
     } catch {
       // silent by design
     }
-  }, []);
+  }, [alive]);
 
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
+  useEffect(() => void load(), [load]);
 
   const notice = str(config, "notice");
   const greeting = `${tr(greetingKey(new Date().getHours()))}, ${firstName(user?.name)}`;
