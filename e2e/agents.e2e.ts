@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { servePage, tinyPdf } from "./files.ts";
+import { onePagePdf } from "../service/testkit.ts";
+import { servePage } from "./files.ts";
 import { openTab, startSignedIn } from "./pages.ts";
 
 const progress = (page: Page) => page.getByRole("region", { name: "Run progress" });
@@ -44,7 +45,7 @@ test.describe("agent runs", () => {
 
       const chooser = page.waitForEvent("filechooser");
       await page.getByText("Upload files").tap();
-      await (await chooser).setFiles({ name: "brief.pdf", mimeType: "application/pdf", buffer: tinyPdf("Quarterly revenue grew 12 percent") });
+      await (await chooser).setFiles({ name: "brief.pdf", mimeType: "application/pdf", buffer: onePagePdf("Quarterly revenue grew 12 percent") });
       const attached = page.getByRole("list", { name: "Attached sources" });
       await expect(attached.getByText(/^brief\.pdf · \d+\.\dk$/)).toBeVisible();
 
