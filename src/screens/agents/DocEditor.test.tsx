@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ThemeProvider } from "@mui/material/styles";
@@ -9,33 +9,8 @@ import { plain } from "../../app/nav/route.ts";
 import { dispatchBack } from "../../app/nav/back.ts";
 import { ToastHost } from "../../app/ToastHost.tsx";
 import { currentToast } from "../../platform/toast.ts";
+import { deferred, scriptedService, type Reply } from "../../test/scriptedService.ts";
 import { DocEditor } from "./DocEditor.tsx";
-
-type Reply = { status?: number; body: unknown } | Promise<{ status?: number; body: unknown }>;
-
-/** A service that knows only the given POST routes; anything else fails the test. */
-function service(routes: Record<string, (body: Record<string, unknown>) => Reply>) {
-  const sent: { route: string; body: Record<string, unknown> }[] = [];
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(async (input: URL | string, init: RequestInit = {}) => {
-      const route = new URL(String(input)).searchParams.get("r") ?? "";
-      const handler = init.method === "POST" ? routes[route] : undefined;
-      if (!handler) throw new Error(`unexpected ${init.method} ${route}`);
-      const body = JSON.parse(String(init.body)) as Record<string, unknown>;
-      sent.push({ route, body });
-      const { status = 200, body: answer } = await handler(body);
-      return new Response(JSON.stringify(answer), { status });
-    }),
-  );
-  return sent;
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function Home() {
   return <p>Home page</p>;
@@ -63,10 +38,7 @@ async function select(user: ReturnType<typeof userEvent.setup>, field: HTMLTextA
 const button = (name: string) => screen.getByRole("button", { name });
 const disabled = (name: string) => (button(name) as HTMLButtonElement).disabled;
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  act(() => currentToast.set(undefined));
-});
+afterEach(() => void act(() => currentToast.set(undefined)));
 
 describe("DocEditor AI", () => {
   it.each([
@@ -74,28 +46,28 @@ describe("DocEditor AI", () => {
     ["Escape", async (user: ReturnType<typeof userEvent.setup>) => user.keyboard("{Escape}")],
     ["system back", async () => void act(() => void dispatchBack())],
   ])("sends nothing when the Refine dialog is closed with %s", async (_, dismiss) => {
-    const sent = service({});
+    const { calls } = scriptedService({});
     const { stack, field, user } = open();
     await user.click(button("Refine"));
     await user.type(await screen.findByRole("textbox", { name: "How should it change?" }), "shorter");
     await dismiss(user);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(sent).toEqual([]);
+    expect(calls).toEqual([]);
     expect(field.value).toBe("hello world");
     expect(disabled("Refine")).toBe(false);
     expect(stack.depth).toBe(2);
   });
 
   it("refines only the selection with the instruction, into the text as it is when the answer comes", async () => {
-    const answer = deferred<{ body: unknown }>();
-    const sent = service({ "docs/r1/ai": () => answer.promise });
+    const answer = deferred<Reply>();
+    const { calls } = scriptedService({ "POST docs/r1/ai": () => answer.promise });
     const { field, user } = open("one two three");
     await select(user, field, 4, 7);
     await user.click(button("Refine"));
     await user.type(screen.getByRole("textbox", { name: "How should it change?" }), "louder");
     await user.click(button("OK"));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(sent).toEqual([{ route: "docs/r1/ai", body: { mode: "refine", text: "two", how: "louder" } }]);
+    expect(calls).toEqual([{ route: "docs/r1/ai", method: "POST", body: { mode: "refine", text: "two", how: "louder" } }]);
     for (const label of ["AI Correct", "Refine", "Extend"]) expect(disabled(label)).toBe(true);
     expect(button("Refine").getAttribute("aria-busy")).toBe("true");
 
@@ -108,18 +80,18 @@ describe("DocEditor AI", () => {
   });
 
   it("extends the whole text after a blank line when nothing is selected", async () => {
-    const sent = service({ "docs/r1/ai": () => ({ body: { text: "More." } }) });
+    const { calls } = scriptedService({ "POST docs/r1/ai": { body: { text: "More." } } });
     const { field, user } = open("Intro.");
     await user.click(button("Extend"));
     await waitFor(() => expect(field.value).toBe("Intro.\n\nMore."));
-    expect(sent[0].body).toEqual({ mode: "extend", text: "Intro.", how: "" });
+    expect(calls[0].body).toEqual({ mode: "extend", text: "Intro.", how: "" });
   });
 
   it.each([
     ["a failure", { status: 500, body: { error: { code: "ai", message: "The AI is busy." } } }, "The AI is busy."],
     ["an answer without a text", { body: { ok: true } }, "The answer had no text."],
   ])("shows %s in a toast and keeps the text", async (_, reply, message) => {
-    service({ "docs/r1/ai": () => reply });
+    scriptedService({ "POST docs/r1/ai": reply });
     const { field, user } = open();
     await user.click(button("AI Correct"));
     expect(await screen.findByText(message)).toBeTruthy();
@@ -128,8 +100,8 @@ describe("DocEditor AI", () => {
   });
 
   it("changes nothing and says nothing when the answer comes after the editor closed", async () => {
-    const answer = deferred<{ status?: number; body: unknown }>();
-    service({ "docs/r1/ai": () => answer.promise });
+    const answer = deferred<Reply>();
+    scriptedService({ "POST docs/r1/ai": () => answer.promise });
     const { stack, user } = open();
     await user.click(button("AI Correct"));
     await user.click(button("Back"));
@@ -141,7 +113,7 @@ describe("DocEditor AI", () => {
 
 describe("DocEditor toolbar", () => {
   it("bolds the selected word, keeps it selected, and undoes and redoes that and an AI answer", async () => {
-    service({ "docs/r1/ai": () => ({ body: { text: "Bye." } }) });
+    scriptedService({ "POST docs/r1/ai": { body: { text: "Bye." } } });
     const { field, user } = open();
     expect(disabled("Undo")).toBe(true);
     await select(user, field, 6, 11);
@@ -166,7 +138,7 @@ describe("DocEditor toolbar", () => {
   });
 
   it("takes back typing too, and forgets redo after a new change", async () => {
-    service({});
+    scriptedService({});
     const { field, user } = open("a");
     await user.click(field);
     await user.keyboard("{End}bc");
@@ -178,7 +150,7 @@ describe("DocEditor toolbar", () => {
   });
 
   it("does nothing before the field has had a cursor", async () => {
-    service({});
+    scriptedService({});
     const { field, user } = open();
     await user.click(button("Numbers"));
     expect(field.value).toBe("hello world");
@@ -187,18 +159,18 @@ describe("DocEditor toolbar", () => {
 
 describe("DocEditor saving and leaving", () => {
   it("saves the whole text, also while an AI request runs, and says so", async () => {
-    const ai = deferred<{ body: unknown }>();
-    const sent = service({ "docs/r1/ai": () => ai.promise, "docs/r1": () => ({ body: { ok: true } }) });
+    const ai = deferred<Reply>();
+    const { calls } = scriptedService({ "POST docs/r1/ai": () => ai.promise, "POST docs/r1": { body: { ok: true } } });
     const { user } = open();
     await user.click(button("Extend"));
     await user.click(button("Save"));
     expect(await screen.findByText("Saved ✓")).toBeTruthy();
-    expect(sent[1]).toEqual({ route: "docs/r1", body: { text: "hello world" } });
+    expect(calls[1]).toEqual({ route: "docs/r1", method: "POST", body: { text: "hello world" } });
     await act(async () => ai.resolve({ body: { text: "x" } }));
   });
 
   it("shows a failed save in a toast, and then still asks before leaving", async () => {
-    service({ "docs/r1": () => ({ status: 500, body: { error: { code: "x", message: "Disk full." } } }) });
+    scriptedService({ "POST docs/r1": { status: 500, body: { error: { code: "x", message: "Disk full." } } } });
     const { stack, field, user } = open();
     await user.type(field, "!");
     await user.click(button("Save"));
@@ -209,7 +181,7 @@ describe("DocEditor saving and leaving", () => {
   });
 
   it("asks before unsaved changes are lost: Keep editing stays, Discard closes", async () => {
-    service({});
+    scriptedService({});
     const { stack, field, user } = open();
     await user.type(field, " again");
     await user.click(button("Back"));
@@ -224,7 +196,7 @@ describe("DocEditor saving and leaving", () => {
   });
 
   it("leaves without asking once the changes are saved", async () => {
-    service({ "docs/r1": () => ({ body: {} }) });
+    scriptedService({ "POST docs/r1": { body: {} } });
     const { stack, field, user } = open();
     await user.type(field, "!");
     await user.click(button("Save"));

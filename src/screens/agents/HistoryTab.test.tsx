@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ThemeProvider } from "@mui/material/styles";
@@ -8,12 +8,10 @@ import { StackView } from "../../app/nav/StackView.tsx";
 import { plain } from "../../app/nav/route.ts";
 import { ConfirmHost } from "../../anim/confirmClear.tsx";
 import { currentToast } from "../../platform/toast.ts";
+import { inTurn, scriptedService, type Reply } from "../../test/scriptedService.ts";
 import { HistoryTab } from "./HistoryTab.tsx";
 
-type Answer = { status: number; body: unknown };
-
-const ok = (body: unknown): Answer => ({ status: 200, body });
-const down: Answer = { status: 500, body: { error: { code: "down", message: "Down." } } };
+const down: Reply = { status: 500, body: { error: { code: "down", message: "Down." } } };
 
 const report = (id: string, agentName: string, createdAt: string, status: string) => ({
   id,
@@ -22,31 +20,8 @@ const report = (id: string, agentName: string, createdAt: string, status: string
   created_at: createdAt,
   status,
 });
-const two = ok({ data: [report("r1", "SEO Audit", "2024-05-02 10:00", "done"), report("r2", "Keyword Planner", "2024-05-01 09:30", "error")] });
-const none = ok({ data: [] });
-
-/**
- * A service whose "history" answers come one by one from a script (the last one repeats);
- * every request is recorded as "METHOD route".
- */
-function service(history: Answer[], clear: Answer = ok({ ok: true })) {
-  const seen: string[] = [];
-  let loads = 0;
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(async (input: URL | string, init: RequestInit = {}) => {
-      const route = new URL(String(input)).searchParams.get("r") ?? "";
-      const method = init.method ?? "GET";
-      seen.push(`${method} ${route}`);
-      let a: Answer | undefined;
-      if (method === "GET" && route === "history") a = history[Math.min(loads++, history.length - 1)];
-      else if (method === "POST" && route === "history/clear") a = clear;
-      if (!a) throw new Error(`unexpected ${method} ${route}`);
-      return new Response(JSON.stringify(a.body), { status: a.status });
-    }),
-  );
-  return seen;
-}
+const two: Reply = { body: { data: [report("r1", "SEO Audit", "2024-05-02 10:00", "done"), report("r2", "Keyword Planner", "2024-05-01 09:30", "error")] } };
+const none: Reply = { body: { data: [] } };
 
 function show() {
   render(
@@ -84,19 +59,16 @@ function pull() {
   fireEvent.touchEnd(area);
 }
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  act(() => currentToast.set(undefined));
-});
+afterEach(() => void act(() => currentToast.set(undefined)));
 
 describe("HistoryTab list", () => {
-  it.each<[string, Answer]>([
+  it.each<[string, Reply]>([
     ["is empty", none],
     ["fails", down],
   ])("when the history %s: says so, offers no Clear all", async (_, answer) => {
-    const seen = service([answer]);
+    const service = scriptedService({ "GET history": answer });
     show();
-    await waitFor(() => expect(seen).toEqual(["GET history"]));
+    await waitFor(() => expect(service.asked()).toEqual(["GET history"]));
     await settle();
     expect(screen.getByText("No reports yet. Run any agent.")).toBeTruthy();
     expect(clearButton()).toBeNull();
@@ -104,7 +76,7 @@ describe("HistoryTab list", () => {
   });
 
   it("shows a card per report with its agent, date and status", async () => {
-    service([two]);
+    scriptedService({ "GET history": two });
     show();
     await waitFor(() => expect(cards()).toEqual(shownCards));
     expect(clearButton()).not.toBeNull();
@@ -112,11 +84,13 @@ describe("HistoryTab list", () => {
   });
 
   it("keeps the list when a refresh fails, and takes a new one when it works", async () => {
-    const seen = service([two, down, ok({ data: [report("r3", "Blog Writer", "2024-05-03 08:00", "running")] })]);
+    const service = scriptedService({
+      "GET history": inTurn([two, down, { body: { data: [report("r3", "Blog Writer", "2024-05-03 08:00", "running")] } }]),
+    });
     show();
     await waitFor(() => expect(cards()).toEqual(shownCards));
     pull();
-    await waitFor(() => expect(seen).toHaveLength(2));
+    await waitFor(() => expect(service.calls).toHaveLength(2));
     await settle();
     expect(cards()).toEqual(shownCards);
     expect(currentToast.get()).toBeUndefined();
@@ -127,32 +101,35 @@ describe("HistoryTab list", () => {
 
 describe("HistoryTab Clear all", () => {
   it("sends nothing when the question is cancelled", async () => {
-    const seen = service([two]);
+    const service = scriptedService({ "GET history": two });
     const user = show();
     await waitFor(() => expect(cards()).toEqual(shownCards));
     await answerClear(user, "Cancel");
     await settle();
-    expect(seen).toEqual(["GET history"]);
+    expect(service.asked()).toEqual(["GET history"]);
     expect(cards()).toEqual(shownCards);
   });
 
   it("clears once on Delete and shows the list loaded again", async () => {
-    const seen = service([two, none]);
+    const service = scriptedService({ "GET history": inTurn([two, none]), "POST history/clear": { body: { ok: true } } });
     const user = show();
     await waitFor(() => expect(cards()).toEqual(shownCards));
     await answerClear(user, "Delete");
     expect(await screen.findByText("No reports yet. Run any agent.")).toBeTruthy();
-    expect(seen).toEqual(["GET history", "POST history/clear", "GET history"]);
+    expect(service.asked()).toEqual(["GET history", "POST history/clear", "GET history"]);
     expect(clearButton()).toBeNull();
   });
 
   it("shows a failed clear in a toast and keeps the list", async () => {
-    const seen = service([two], { status: 500, body: { error: { code: "db", message: "Could not clear." } } });
+    const service = scriptedService({
+      "GET history": two,
+      "POST history/clear": { status: 500, body: { error: { code: "db", message: "Could not clear." } } },
+    });
     const user = show();
     await waitFor(() => expect(cards()).toEqual(shownCards));
     await answerClear(user, "Delete");
     await waitFor(() => expect(currentToast.get()?.text).toBe("Could not clear."));
-    expect(seen).toEqual(["GET history", "POST history/clear"]);
+    expect(service.asked()).toEqual(["GET history", "POST history/clear"]);
     expect(cards()).toEqual(shownCards);
   });
 });

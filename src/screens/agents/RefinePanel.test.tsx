@@ -4,36 +4,13 @@ import userEvent from "@testing-library/user-event";
 import { ThemeProvider } from "@mui/material/styles";
 import { theme } from "../../app/theme.ts";
 import { currentToast } from "../../platform/toast.ts";
+import { deferred, scriptedService, type Reply } from "../../test/scriptedService.ts";
 import { RefinePanel } from "./RefinePanel.tsx";
 
-type Reply = { status?: number; body: unknown } | Promise<{ status?: number; body: unknown }>;
 type User = ReturnType<typeof userEvent.setup>;
-
-/** A service that knows only "writer/refine"; anything else fails the test. */
-function service(reply: (body: Record<string, unknown>) => Reply) {
-  const sent: Record<string, unknown>[] = [];
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(async (input: URL | string, init: RequestInit = {}) => {
-      const route = new URL(String(input)).searchParams.get("r");
-      if (init.method !== "POST" || route !== "writer/refine") throw new Error(`unexpected ${init.method} ${route}`);
-      const body = JSON.parse(String(init.body)) as Record<string, unknown>;
-      sent.push(body);
-      const { status = 200, body: answer } = await reply(body);
-      return new Response(JSON.stringify(answer), { status });
-    }),
-  );
-  return sent;
-}
 
 /** Answers each rewrite with the action wrapped around the text, so every step is visible. */
 const rewrite = (b: Record<string, unknown>): Reply => ({ body: { text: `${String(b.action)}(${String(b.text)})` } });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** The panel over a host that keeps the text as the panel hands it over. */
 function show(initial = "draft") {
@@ -53,10 +30,7 @@ const field = () => screen.getByPlaceholderText<HTMLInputElement>("Tell AI what 
 const undo = () => screen.queryByRole("button", { name: "Undo" });
 const idle = () => waitFor(() => expect(screen.queryByRole("progressbar", { name: "Changing the result" })).toBeNull());
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  act(() => currentToast.set(undefined));
-});
+afterEach(() => void act(() => currentToast.set(undefined)));
 
 describe("RefinePanel requests", () => {
   it.each<[string, (user: User) => Promise<void>, Record<string, unknown>]>([
@@ -77,27 +51,27 @@ describe("RefinePanel requests", () => {
       { action: "translate_hi", instr: "translate_to:Japanese (Japan)" },
     ],
   ])("sends the host's text with %s", async (_, ask, expected) => {
-    const sent = service(rewrite);
+    const { calls } = scriptedService({ "POST writer/refine": rewrite });
     const { host, user } = show();
     await ask(user);
     await waitFor(() => expect(host.text).toBe(`${String(expected.action)}(draft)`));
-    expect(sent).toEqual([{ id: 0, text: "draft", partial: true, ...expected }]);
+    expect(calls).toEqual([{ route: "writer/refine", method: "POST", body: { id: 0, text: "draft", partial: true, ...expected } }]);
     expect(field().value).toBe("");
   });
 
   it.each(["", "   "])("sends nothing for the instruction %j and leaves the field", async (typed) => {
-    const sent = service(rewrite);
+    const { calls } = scriptedService({ "POST writer/refine": rewrite });
     const { onResult, user } = show();
     await user.type(field(), `${typed}{Enter}`);
     await user.click(screen.getByRole("button", { name: "Send" }));
-    expect([sent, onResult.mock.calls]).toEqual([[], []]);
+    expect([calls, onResult.mock.calls]).toEqual([[], []]);
     expect(field().value).toBe(typed);
   });
 });
 
 describe("RefinePanel undo", () => {
   it("walks back each change, newest first, then hides Undo", async () => {
-    service(rewrite);
+    scriptedService({ "POST writer/refine": rewrite });
     const { host, onResult, user } = show();
     expect(undo()).toBeNull();
     await user.click(chip("Shorter"));
@@ -116,7 +90,9 @@ describe("RefinePanel undo", () => {
   });
 
   it("leaves the undo list alone when a change fails, and says why", async () => {
-    service((b) => (b.action === "longer" ? { status: 500, body: { error: { code: "ai", message: "The AI is busy." } } } : rewrite(b)));
+    scriptedService({
+      "POST writer/refine": (b) => (b.action === "longer" ? { status: 500, body: { error: { code: "ai", message: "The AI is busy." } } } : rewrite(b)),
+    });
     const { host, onResult, user } = show();
     await user.click(chip("Shorter"));
     await idle();
@@ -132,8 +108,8 @@ describe("RefinePanel undo", () => {
 
 describe("RefinePanel while a change runs", () => {
   it("spins on the running chip, disables every chip, hides Undo, and drops an instruction", async () => {
-    const answer = deferred<{ body: unknown }>();
-    const sent = service((b) => (b.action === "shorter" ? answer.promise : rewrite(b)));
+    const answer = deferred<Reply>();
+    const { calls } = scriptedService({ "POST writer/refine": (b) => (b.action === "shorter" ? answer.promise : rewrite(b)) });
     const { host, user } = show();
     await user.click(chip("Improve"));
     await idle();
@@ -149,7 +125,7 @@ describe("RefinePanel while a change runs", () => {
     expect(field().value).toBe("");
     await act(async () => answer.resolve({ body: { text: "short" } }));
     await idle();
-    expect(sent.map((b) => b.action)).toEqual(["improve", "shorter"]);
+    expect(calls.map((c) => c.body.action)).toEqual(["improve", "shorter"]);
     expect(host.text).toBe("short");
     expect(chips().every((c) => c.getAttribute("aria-disabled") !== "true")).toBe(true);
   });

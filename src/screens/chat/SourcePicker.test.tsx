@@ -5,32 +5,13 @@ import { ThemeProvider } from "@mui/material/styles";
 import { theme } from "../../app/theme.ts";
 import { pickFiles, type PickedFile } from "../../platform/files.ts";
 import { currentToast } from "../../platform/toast.ts";
+import { scriptedService, type Reply } from "../../test/scriptedService.ts";
 import { SourcePicker } from "./SourcePicker.tsx";
 import type { Source } from "./sources.ts";
 
 vi.mock("../../platform/files.ts", () => ({ pickFiles: vi.fn() }));
 
-type Reply = { status?: number; body: unknown };
-
 const failure = (message: string): Reply => ({ status: 500, body: { error: { code: "x", message } } });
-
-/** A service that knows only the given POST routes; anything else fails the test. */
-function service(routes: Record<string, (body: Record<string, unknown>) => Reply>) {
-  const sent: { route: string; body: Record<string, unknown> }[] = [];
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(async (input: URL | string, init: RequestInit = {}) => {
-      const route = new URL(String(input)).searchParams.get("r") ?? "";
-      const handler = init.method === "POST" ? routes[route] : undefined;
-      if (!handler) throw new Error(`unexpected ${init.method} ${route}`);
-      const body = JSON.parse(String(init.body)) as Record<string, unknown>;
-      sent.push({ route, body });
-      const { status = 200, body: answer } = handler(body);
-      return new Response(JSON.stringify(answer), { status });
-    }),
-  );
-  return sent;
-}
 
 /** Every toast shown while the test runs, in order. */
 function toasts() {
@@ -63,15 +44,12 @@ const uploadArea = () => screen.getByRole("button", { name: /Upload files/ });
 const linkField = () => screen.getByPlaceholderText<HTMLInputElement>("or paste a web page link");
 
 beforeEach(() => vi.mocked(pickFiles).mockReset());
-afterEach(() => {
-  vi.unstubAllGlobals();
-  act(() => currentToast.set(undefined));
-});
+afterEach(() => void act(() => currentToast.set(undefined)));
 
 describe("SourcePicker files", () => {
   it("uploads each picked file in standard Base64, toasts the one that fails, and hands over the others once", async () => {
-    const sent = service({
-      "files/extract": (b) => (b.name === "b.pdf" ? failure("Cannot read b.pdf.") : { body: { name: b.name, text: `text of ${String(b.name)}` } }),
+    const { calls } = scriptedService({
+      "POST files/extract": (b) => (b.name === "b.pdf" ? failure("Cannot read b.pdf.") : { body: { name: b.name, text: `text of ${String(b.name)}` } }),
     });
     const bytes = new Uint8Array([0xfb, 0xff, 0xbf]);
     vi.mocked(pickFiles).mockResolvedValue([
@@ -85,7 +63,7 @@ describe("SourcePicker files", () => {
     await waitFor(() => expect(onChange).toHaveBeenCalled());
     await settle();
 
-    expect(sent.map((s) => s.body)).toEqual(["a.txt", "b.pdf", "c.md"].map((name) => ({ name, b64: "+/+/" })));
+    expect(calls.map((c) => c.body)).toEqual(["a.txt", "b.pdf", "c.md"].map((name) => ({ name, b64: "+/+/" })));
     expect(shown).toEqual(["Cannot read b.pdf."]);
     expect(onChange.mock.calls).toEqual([[[old, doc("a.txt", "text of a.txt"), doc("c.md", "text of c.md")]]]);
     expect(screen.queryByText("Reading…")).toBeNull();
@@ -96,37 +74,37 @@ describe("SourcePicker files", () => {
     ["refuses one byte more", { name: "big.pdf", size: 5_242_881, bytes: new Uint8Array(5_242_881) }, 0, ["big.pdf: max 5 MB"]],
     ["skips a file without bytes silently", { name: "gone.pdf", size: 10 }, 0, []],
   ])("%s", async (_, file, uploads, messages) => {
-    const sent = service({ "files/extract": (b) => ({ body: { name: b.name, text: "t" } }) });
+    const { calls } = scriptedService({ "POST files/extract": (b) => ({ body: { name: b.name, text: "t" } }) });
     vi.mocked(pickFiles).mockResolvedValue([file]);
     const { onChange, user, shown } = show([doc("old.csv")]);
     await user.click(uploadArea());
     await waitFor(() => expect(onChange).toHaveBeenCalledTimes(1));
-    expect(sent).toHaveLength(uploads);
+    expect(calls).toHaveLength(uploads);
     expect(shown).toEqual(messages);
     expect(onChange.mock.calls[0][0]).toHaveLength(1 + uploads);
   });
 
   it("does nothing when the picker is cancelled", async () => {
-    const sent = service({});
+    const { calls } = scriptedService({});
     vi.mocked(pickFiles).mockResolvedValue(undefined);
     const { onChange, user, shown } = show();
     await user.click(uploadArea());
     await settle();
     expect(pickFiles).toHaveBeenCalledTimes(1);
-    expect([sent, shown, onChange.mock.calls]).toEqual([[], [], []]);
+    expect([calls, shown, onChange.mock.calls]).toEqual([[], [], []]);
     expect(screen.queryByText("Reading…")).toBeNull();
   });
 });
 
 describe("SourcePicker links", () => {
   it.each(["example.com/page", "   ", "ftp://x.test/a"])("refuses %j with a hint, sends nothing and keeps the field", async (typed) => {
-    const sent = service({});
+    const { calls } = scriptedService({});
     const { onChange, user, shown } = show();
     await user.type(linkField(), typed);
     await user.click(screen.getByRole("button", { name: "Add link" }));
     await settle();
     expect(shown).toEqual(["Paste a full link starting with https://"]);
-    expect([sent, onChange.mock.calls]).toEqual([[], []]);
+    expect([calls, onChange.mock.calls]).toEqual([[], []]);
     expect(linkField().value).toBe(typed);
   });
 
@@ -135,13 +113,13 @@ describe("SourcePicker links", () => {
     ["Enter", (user: ReturnType<typeof userEvent.setup>) => user.keyboard("{Enter}")],
   ])("adds the trimmed link with %s, clears the field and shows its chip", async (_, submit) => {
     const page: Source = { name: "x.test", text: "p".repeat(1500), url: true };
-    const sent = service({ "files/url": () => ({ body: { name: page.name, text: page.text } }) });
+    const { calls } = scriptedService({ "POST files/url": { body: { name: page.name, text: page.text } } });
     const old = doc("old.csv");
     const { onChange, rerender, user } = show([old]);
     await user.type(linkField(), "  https://x.test/a  ");
     await submit(user);
     await waitFor(() => expect(onChange).toHaveBeenCalledTimes(1));
-    expect(sent).toEqual([{ route: "files/url", body: { url: "https://x.test/a" } }]);
+    expect(calls).toEqual([{ route: "files/url", method: "POST", body: { url: "https://x.test/a" } }]);
     expect(onChange.mock.calls[0][0]).toEqual([old, page]);
     expect(linkField().value).toBe("");
     rerender(onChange.mock.calls[0][0]);
@@ -149,7 +127,7 @@ describe("SourcePicker links", () => {
   });
 
   it("toasts a failed link and keeps what was typed", async () => {
-    service({ "files/url": () => failure("The page could not be read.") });
+    scriptedService({ "POST files/url": failure("The page could not be read.") });
     const { onChange, user, shown } = show([doc("old.csv")]);
     await user.type(linkField(), "https://x.test/404");
     await user.click(screen.getByRole("button", { name: "Add link" }));
