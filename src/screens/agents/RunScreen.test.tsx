@@ -8,7 +8,10 @@ import { StackView } from "../../app/nav/StackView.tsx";
 import { plain } from "../../app/nav/route.ts";
 import type { JsonObject } from "../../api/read.ts";
 import { inTurn, scriptedService, type Reply } from "../../test/scriptedService.ts";
+import { listen, stopListening } from "../../platform/speech.ts";
 import { RunScreen } from "./RunScreen.tsx";
+
+vi.mock("../../platform/speech.ts", () => ({ listen: vi.fn(), stopListening: vi.fn() }));
 
 const working: Reply = { body: { id: "r7", status: "running", steps: [{ label: "Read the site", done: false }] } };
 const finished: Reply = {
@@ -111,5 +114,29 @@ describe("RunScreen following a run", () => {
     unmount();
     await act(() => vi.advanceTimersByTimeAsync(20_000));
     expect(calls).toHaveLength(3);
+  });
+});
+
+describe("RunScreen speech", () => {
+  beforeEach(() => vi.mocked(stopListening).mockClear());
+
+  it("puts each result in the task, and stops listening when the screen closes", async () => {
+    let heard: (words: string) => void = () => undefined;
+    vi.mocked(listen).mockImplementation(async (onText) => {
+      heard = onText;
+      return true;
+    });
+    const { unmount } = show();
+    await userEvent.setup().click(screen.getByRole("button", { name: "Speak the task" }));
+    act(() => heard("audit my"));
+    act(() => heard("audit my shop"));
+    expect(taskField().value).toBe("audit my shop");
+    unmount();
+    expect(stopListening).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves a recogniser it did not start alone", () => {
+    show().unmount();
+    expect(stopListening).not.toHaveBeenCalled();
   });
 });

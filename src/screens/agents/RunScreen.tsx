@@ -1,4 +1,4 @@
-import { lazy, useEffect, useState } from "react";
+import { lazy, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -34,7 +34,7 @@ import { soft } from "../../anim/soft.ts";
 import { openUrl } from "../../platform/links.ts";
 import { shareText } from "../../platform/share.ts";
 import { toast } from "../../platform/toast.ts";
-import { listen } from "../../platform/speech.ts";
+import { listen, stopListening } from "../../platform/speech.ts";
 import { SourcePicker } from "../chat/SourcePicker.tsx";
 import type { Source } from "../chat/sources.ts";
 import { RefinePanel } from "./RefinePanel.tsx";
@@ -71,6 +71,11 @@ export function RunScreen({ agent, runId }: { agent: JsonObject; runId?: string 
       }),
   );
 
+  const listening = useRef(false);
+  const speak = async () => {
+    listening.current = await listen(setTask, () => (listening.current = false));
+  };
+
   const poll = (id: string) => {
     setElapsed(0);
     follower.follow(id);
@@ -78,7 +83,11 @@ export function RunScreen({ agent, runId }: { agent: JsonObject; runId?: string 
 
   useEffect(() => {
     if (runId) poll(runId);
-    return () => follower.stop();
+    return () => {
+      follower.stop();
+      // The recogniser would go on filling a task nobody can see.
+      if (listening.current) stopListening();
+    };
     // Opened with a run, the screen follows it from the start; it owns the loop until it closes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -126,6 +135,7 @@ export function RunScreen({ agent, runId }: { agent: JsonObject; runId?: string 
             setDepth={setDepth}
             error={error}
             onRun={() => void start()}
+            onSpeak={() => void speak()}
           />
         ) : (
           <>
@@ -177,6 +187,7 @@ function Form(props: {
   setDepth: (d: Depth) => void;
   error?: string;
   onRun: () => void;
+  onSpeak: () => void;
 }) {
   const { task, setTask, depth, setDepth } = props;
   return (
@@ -194,7 +205,7 @@ function Form(props: {
           input: {
             endAdornment: (
               <InputAdornment position="end" sx={{ alignSelf: "flex-end", mb: 1 }}>
-                <IconButton aria-label="Speak the task" onClick={() => void listen(setTask)}>
+                <IconButton aria-label="Speak the task" onClick={props.onSpeak}>
                   <Mic />
                 </IconButton>
               </InputAdornment>
