@@ -248,4 +248,17 @@ test.describe("agent runs", () => {
     await expect(page.getByRole("button", { name: "Clear all" })).toHaveCount(0);
     expect(await svc.requests("history/clear")).toHaveLength(1);
   });
+
+  test("the home tab's report row opens My reports with the seeded reports, and back returns home", async ({ page, users }) => {
+    await startSignedIn(page, users[0]);
+    await page.getByRole("button", { name: /My reports & documents/ }).tap();
+    await expect(heading(page, "My reports")).toBeVisible();
+    await expect(page.getByRole("list", { name: "My reports" }).getByRole("listitem")).toHaveText([/Competitor Research.*done/, /SEO Audit.*done/]);
+    await page.getByRole("list", { name: "My reports" }).getByRole("button", { name: /^SEO Audit/ }).tap();
+    await expect(progress(page).getByText("Report ready")).toBeVisible();
+    await expect(report(page)).not.toBeEmpty();
+    await page.getByRole("button", { name: "Back", exact: true }).tap();
+    await page.getByRole("button", { name: "Back", exact: true }).tap();
+    await expect(page.getByText(/What will your agents do today/)).toBeVisible();
+  });
 });
