@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { agents, type Agent } from "./catalogue.ts";
 import type { Db } from "./db.ts";
 import { planSteps, readBrief, type Depth, type PlannedStep } from "./run-plan.ts";
-import { reportMarkdown } from "./run-report.ts";
+import { writeReport } from "./engine/write.ts";
 
 export type RunStatus = "queued" | "running" | "done" | "error" | "cancelled";
 type Phase = "plan" | "research" | "review" | "revise" | "done";
@@ -96,7 +96,7 @@ export interface NewRun {
 }
 
 function report(row: RunRow, plan: readonly PlannedStep[]): string {
-  return reportMarkdown({ agent: agentOf(row.agent), brief: readBrief(row.input), depth: row.depth, lang: row.lang, steps: plan });
+  return writeReport({ agent: agentOf(row.agent), brief: readBrief(row.input), depth: row.depth, lang: row.lang, steps: plan });
 }
 
 /**
@@ -256,7 +256,7 @@ export class RunEngine {
 export function insertFinishedRun(db: Db, run: NewRun & { createdAt: string }): string {
   const id = newRunId();
   const plan = planSteps(run.agent, readBrief(run.input), run.depth);
-  const markdown = reportMarkdown({ agent: run.agent, brief: readBrief(run.input), depth: run.depth, lang: run.lang, steps: plan });
+  const markdown = writeReport({ agent: run.agent, brief: readBrief(run.input), depth: run.depth, lang: run.lang, steps: plan });
   db.prepare(
     `INSERT INTO runs (id, user_id, agent, input, depth, lang, plan, status, progress, moved_at, result_markdown, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 'done', ?, ?, ?, ?)`,

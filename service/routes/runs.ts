@@ -2,8 +2,7 @@ import { fail, ok, type Router, type SignedInRequest } from "../api.ts";
 import { isObject } from "../body.ts";
 import { findAgent } from "../run-engine.ts";
 import { depths, type Depth } from "../run-plan.ts";
-import { languageCodes } from "../run-report.ts";
-import { aiModes, assist, type AiMode } from "../writer.ts";
+import { aiModes, editText, languageCodes, type AiMode } from "../engine/write.ts";
 import type { Services } from "./index.ts";
 
 /** Tasks carry the text of their attached files and pages, so they may be long. */
@@ -83,6 +82,6 @@ export function runRoutes(router: Router, { runs }: Services): void {
     if (!text.trim()) return fail(422, "no_text", "Write or select some text first.");
     const how = req.body.how === undefined ? "" : textField(req.body, "how", "The instruction", MAX_HOW_CHARS);
     if (how instanceof Response) return how;
-    return ok({ text: assist(mode as AiMode, text, how) });
+    return ok({ text: editText(mode as AiMode, text, how) });
   });
 }

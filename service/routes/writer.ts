@@ -1,5 +1,5 @@
 import { fail, ok, type Router } from "../api.ts";
-import { refine, refineActions, translationTarget, type RefineAction } from "../writer.ts";
+import { refineActions, rewriteText, translationTarget, type RefineAction } from "../engine/write.ts";
 
 const MAX_TEXT_CHARS = 500_000;
 const MAX_INSTR_CHARS = 2_000;
@@ -20,6 +20,6 @@ export function writerRoutes(router: Router): void {
     }
     if (action === "custom" && !instr.trim()) return fail(422, "invalid_instruction", "Say how the text should change.");
     if (action === "translate_hi" && translationTarget(instr) === undefined) return fail(422, "invalid_instruction", "Choose a language to translate into.");
-    return ok({ text: refine(action, text, instr) });
+    return ok({ text: rewriteText(action, text, instr) });
   });
 }

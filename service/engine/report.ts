@@ -1,8 +1,6 @@
-import type { Agent } from "./catalogue.ts";
-import { clip, type Brief, type Depth, type PlannedStep } from "./run-plan.ts";
-
-const languages: Record<string, string> = { en: "English", hi: "Hindi", bn: "Bengali", ur: "Urdu", es: "Spanish", fr: "French", de: "German" };
-export const languageCodes = Object.keys(languages);
+import type { Agent } from "../catalogue.ts";
+import { clip, type Brief, type Depth, type PlannedStep } from "../run-plan.ts";
+import { languages } from "./labels.ts";
 
 type Finding = readonly [title: string, text: (topic: string) => string];
 

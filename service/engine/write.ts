@@ -1,0 +1,30 @@
+/**
+ * The service's writing engine: every text the local service writes comes from here. It is
+ * pure and synchronous, so the same input gives the same text, byte for byte.
+ *
+ * Another area writes text through it by calling the functions below with what the user gave;
+ * the other files of this folder are the engine's inner working and are imported only from here.
+ * - an agent's report: `writeReport({ agent, brief, depth, lang, steps })`
+ * - a rewrite of a user's text (the refine actions): `rewriteText(action, text, instr)`
+ * - the report editor's help: `editText(mode, text, how)`
+ */
+import { assist, type AiMode } from "./assist.ts";
+import { reportMarkdown, type ReportInput } from "./report.ts";
+import { refine, type RefineAction } from "./rewrite.ts";
+
+export { aiModes, type AiMode } from "./assist.ts";
+export { languageCodes } from "./labels.ts";
+export type { ReportInput } from "./report.ts";
+export { refineActions, translationTarget, type RefineAction } from "./rewrite.ts";
+
+export function writeReport(input: ReportInput): string {
+  return reportMarkdown(input);
+}
+
+export function rewriteText(action: RefineAction, text: string, instr: string): string {
+  return refine(action, text, instr);
+}
+
+export function editText(mode: AiMode, text: string, how: string): string {
+  return assist(mode, text, how);
+}
