@@ -1,4 +1,4 @@
-import { lazy, useState, type ReactElement, type ReactNode } from "react";
+import { lazy, useEffect, useState, type ReactElement, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
@@ -15,6 +15,7 @@ import { plain } from "../../app/nav/route.ts";
 import { VisibleContext, useVisible } from "../../app/nav/PageContext.ts";
 import { useBackHandler } from "../../app/nav/back.ts";
 import { PlainPage } from "../../app/PlainPage.tsx";
+import { watchKeyboard } from "../../platform/keyboard.ts";
 
 const HomeTab = lazy(() => import("./HomeTab.tsx"));
 const AccountTab = lazy(() => import("./AccountTab.tsx"));
@@ -42,6 +43,9 @@ export default function Shell() {
   const [stacks] = useState(() => TABS.map((t) => new Stack(plain(t.first()))));
   const [current, setCurrent] = useState(0);
   const visible = useVisible();
+  // The bar would ride up on the keyboard and cover the field being typed in.
+  const [keyboardUp, setKeyboardUp] = useState(false);
+  useEffect(() => watchKeyboard(setKeyboardUp), []);
 
   const go = (index: number) => {
     if (index === current) stacks[index].popToFirst();
@@ -71,7 +75,7 @@ export default function Shell() {
           </Box>
         ))}
       </Box>
-      <BottomBar current={current} go={go} />
+      {!keyboardUp && <BottomBar current={current} go={go} />}
     </Box>
   );
 }
