@@ -1,3 +1,4 @@
+import type { Clock } from "./clock.ts";
 import type { Db } from "./db.ts";
 import type { Branding, SocialProviders } from "./settings.ts";
 import type { Session } from "./users.ts";
@@ -16,6 +17,7 @@ export interface ApiRequest {
   body: Record<string, unknown>;
   session: Session | null;
   db: Db;
+  clock: Clock;
   branding: Branding;
   social: SocialProviders;
   /** Public origin of the service, ending in "/". */
@@ -58,7 +60,8 @@ type Match = { handler: PublicHandler; params: Record<string, string> } | { allo
 /**
  * Routes are "area/action" words; a segment written ":name" matches any one
  * segment and is passed in `params`. Routes need sign-in unless added as public.
- * The first registered match wins, so add fixed routes before patterns that overlap them.
+ * Where routes overlap, a literal segment beats a pattern at the first place they differ,
+ * whatever order they were added in.
  */
 export class Router {
   private readonly routes: Route[] = [];
@@ -82,14 +85,16 @@ export class Router {
   /** A handler, or the methods the route does allow, or undefined for an unknown route. */
   match(method: Method, route: string): Match {
     const segments = route.split("/");
-    const allowed: Method[] = [];
+    const allowed = new Set<Method>();
+    let best: { route: Route; params: Record<string, string> } | undefined;
     for (const candidate of this.routes) {
       const params = matchSegments(candidate.segments, segments);
       if (!params) continue;
-      if (candidate.method === method) return { handler: candidate.handler, params };
-      allowed.push(candidate.method);
+      if (candidate.method !== method) allowed.add(candidate.method);
+      else if (!best || moreLiteral(candidate.segments, best.route.segments)) best = { route: candidate, params };
     }
-    return allowed.length ? { allowed } : undefined;
+    if (best) return { handler: best.route.handler, params: best.params };
+    return allowed.size ? { allowed: [...allowed] } : undefined;
   }
 
   private add(method: Method, pattern: string, handler: PublicHandler): void {
@@ -103,6 +108,12 @@ export class Router {
 
 function signedIn(handler: SignedInHandler): PublicHandler {
   return (req) => (req.session ? handler({ ...req, session: req.session }) : unauthorized());
+}
+
+/** Whether `a` has a literal segment where `b` first has a pattern; both match the same route. */
+function moreLiteral(a: string[], b: string[]): boolean {
+  const at = a.findIndex((segment, i) => segment.startsWith(":") !== b[i].startsWith(":"));
+  return at >= 0 && !a[at].startsWith(":");
 }
 
 function matchSegments(pattern: string[], actual: string[]): Record<string, string> | undefined {

@@ -1,6 +1,7 @@
 import { Hono, type Context } from "hono";
 import { fail, routeName, type ApiRequest, type Method } from "./api.ts";
 import { isObject, readJson } from "./body.ts";
+import { Clock } from "./clock.ts";
 import type { Db } from "./db.ts";
 import { privacyPage } from "./pages.ts";
 import { reportPage } from "./report-page.ts";
@@ -31,6 +32,8 @@ export interface AppOptions {
   maxBodyBytes?: number;
   /** How long each step of an agent run takes. */
   runStepMs?: number;
+  /** The time every part of the service reads; tests pass one they move themselves. */
+  clock?: Clock;
   /** Receives one line per API call; never given bodies or tokens. */
   log?: (line: string) => void;
 }
@@ -51,10 +54,11 @@ export function createApp(options: AppOptions): Hono {
   const branding: Branding = { ...defaultBranding, ...options.branding };
   const social: SocialProviders = { ...defaultSocialProviders, ...options.social };
   const maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
-  const runs = new RunEngine(db, options.runStepMs ?? defaultRunStepMs);
+  const clock = options.clock ?? Clock.system();
+  const runs = new RunEngine(db, options.runStepMs ?? defaultRunStepMs, clock);
   // Browser tests serve their pages on loopback; otherwise a link may not reach the service's own network.
   const router = buildRouter({ runs, pages: { privateHosts: options.testMode === true } });
-  const testMode = options.testMode ? new TestMode(db, maxBodyBytes, runs) : undefined;
+  const testMode = options.testMode ? new TestMode(db, maxBodyBytes, runs, clock) : undefined;
   const siteFor = (c: Context) => options.site ?? `${new URL(c.req.url).origin}/`;
 
   async function answer(c: Context, method: Method, route: string): Promise<Response> {
@@ -69,7 +73,7 @@ export function createApp(options: AppOptions): Hono {
       authorization: headers.has("authorization"),
       contentType: headers.get("content-type"),
       body: body.ok ? (body.value ?? null) : null,
-      at: new Date().toISOString(),
+      at: new Date(clock.now()).toISOString(),
     });
     const injected = await testMode?.intercept(method, route);
     if (injected) return injected;
@@ -91,6 +95,7 @@ export function createApp(options: AppOptions): Hono {
       body: payload,
       session: token ? (sessionForToken(db, token) ?? null) : null,
       db,
+      clock,
       branding,
       social,
       site: siteFor(c),
@@ -114,7 +119,7 @@ export function createApp(options: AppOptions): Hono {
   if (testMode) app.route("/__test", testMode.routes());
   app.all("/__test/*", notFound);
 
-  app.route("/auth/social/browser", socialBrowserPage(db, branding));
+  app.route("/auth/social/browser", socialBrowserPage(db, branding, clock));
   app.get("/privacy", (c) => c.html(privacyPage(branding.name, siteFor(c))));
   app.get("/r/:id", (c) => reportPage(runs, c.req.param("id"), branding.name));
   app.get("*", serveStatic(options.staticDir ?? defaultStaticDir));

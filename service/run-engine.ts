@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { agents, type Agent } from "./catalogue.ts";
+import { sqlTime, type Clock } from "./clock.ts";
 import type { Db } from "./db.ts";
 import { planSteps, readBrief, type Depth, type PlannedStep } from "./run-plan.ts";
 import { writeReport } from "./engine/write.ts";
@@ -14,6 +15,19 @@ const FAST_STEP_MS = 100;
 /** The tick a run set up to fail stops at: the one that would start its second step. */
 const FAIL_AT = 2;
 export const DEFAULT_FAILURE = "The agent could not finish: the sources timed out.";
+
+/** The most of a report the app is sent; a longer one is cut at a line and marked truncated. */
+export const MAX_REPORT_CHARS = 500_000;
+
+/** The report cut to `max` characters, at the last line break before it where there is one. */
+export function capReport(markdown: string, max = MAX_REPORT_CHARS): { text: string; truncated: boolean } {
+  if (markdown.length <= max) return { text: markdown, truncated: false };
+  const line = markdown.lastIndexOf("\n", max);
+  let end = line > 0 ? line : max;
+  // Never split a surrogate pair.
+  if (/[\uD800-\uDBFF]/.test(markdown[end - 1] ?? "")) end -= 1;
+  return { text: markdown.slice(0, end), truncated: true };
+}
 
 const isWorking = (status: RunStatus) => status === "queued" || status === "running";
 
@@ -111,6 +125,7 @@ export class RunEngine {
   constructor(
     private readonly db: Db,
     private readonly normalStepMs: number,
+    private readonly clock: Clock,
   ) {
     this.stepMs = normalStepMs;
   }
@@ -120,13 +135,14 @@ export class RunEngine {
     const plan = planSteps(agent, readBrief(input), depth);
     const failure = this.nextFailure;
     this.nextFailure = undefined;
+    const now = this.clock.now();
     this.db.transaction(() => {
       this.db
         .prepare(
-          `INSERT INTO runs (id, user_id, agent, input, depth, lang, plan, status, moved_at, fail_at, fail_message)
-           VALUES (?, ?, ?, ?, ?, ?, ?, 'queued', ?, ?, ?)`,
+          `INSERT INTO runs (id, user_id, agent, input, depth, lang, plan, status, moved_at, fail_at, fail_message, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, 'queued', ?, ?, ?, ?)`,
         )
-        .run(id, userId, agent.slug, input, depth, lang, JSON.stringify(plan), Date.now(), failure === undefined ? null : FAIL_AT, failure ?? null);
+        .run(id, userId, agent.slug, input, depth, lang, JSON.stringify(plan), now, failure === undefined ? null : FAIL_AT, failure ?? null, sqlTime(now));
       this.db
         .prepare("INSERT INTO agent_runs (user_id, agent, runs) VALUES (?, ?, 1) ON CONFLICT (user_id, agent) DO UPDATE SET runs = runs + 1")
         .run(userId, agent.slug);
@@ -155,7 +171,7 @@ export class RunEngine {
   /** Stops a working run where it is; a finished one stays as it ended. */
   cancel(run: RunRow): void {
     if (!isWorking(run.status)) return;
-    this.db.prepare("UPDATE runs SET status = 'cancelled', moved_at = ? WHERE id = ? AND status IN ('queued', 'running')").run(Date.now(), run.id);
+    this.db.prepare("UPDATE runs SET status = 'cancelled', moved_at = ? WHERE id = ? AND status IN ('queued', 'running')").run(this.clock.now(), run.id);
   }
 
   clear(userId: number): void {
@@ -168,10 +184,13 @@ export class RunEngine {
       .run(run.id, text);
   }
 
-  /** The record the app shows; `site` is the public origin the share link starts with. */
+  /**
+   * The record the app shows; `site` is the public origin the share link starts with.
+   * "created_at" and "now" are both service time, so the app can tell a run's age whatever its own clock says.
+   */
   record(run: RunRow, site: string) {
     const agent = agentOf(run.agent);
-    const done = run.status === "done";
+    const report = capReport(run.status === "done" ? (run.doc ?? run.result_markdown) : "");
     return {
       id: run.id,
       agent: run.agent,
@@ -180,9 +199,11 @@ export class RunEngine {
       status: run.status,
       ...runView(JSON.parse(run.plan) as PlannedStep[], run),
       error: run.status === "error" ? run.error : null,
-      result_markdown: done ? (run.doc ?? run.result_markdown) : "",
+      result_markdown: report.text,
+      truncated: report.truncated,
       share_url: `${site}r/${run.id}`,
       created_at: run.created_at,
+      now: sqlTime(this.clock.now()),
     };
   }
 
@@ -195,7 +216,7 @@ export class RunEngine {
   setPace(pace: Pace): void {
     this.catchUpAll();
     this.stepMs = pace === "manual" ? null : pace === "fast" ? FAST_STEP_MS : this.normalStepMs;
-    this.db.prepare("UPDATE runs SET moved_at = ? WHERE status IN ('queued', 'running')").run(Date.now());
+    this.db.prepare("UPDATE runs SET moved_at = ? WHERE status IN ('queued', 'running')").run(this.clock.now());
   }
 
   /** For browser tests: the next run started fails after its first step. */
@@ -213,7 +234,7 @@ export class RunEngine {
     ) as RunRow[];
     for (const row of rows) {
       const count = ticks === "finish" ? (JSON.parse(row.plan) as PlannedStep[]).length + CLOSING_TICKS : ticks;
-      this.move(row, count, Date.now());
+      this.move(row, count, this.clock.now());
     }
     return rows.length;
   }
@@ -231,7 +252,7 @@ export class RunEngine {
 
   private catchUp(row: RunRow): RunRow {
     if (!isWorking(row.status) || this.stepMs === null) return row;
-    const ticks = ticksDue(row.moved_at, Date.now(), this.stepMs);
+    const ticks = ticksDue(row.moved_at, this.clock.now(), this.stepMs);
     return ticks ? this.move(row, ticks, row.moved_at + ticks * this.stepMs) : row;
   }
 

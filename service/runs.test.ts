@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createApp } from "./app.ts";
-import { moveOn, ticksDue, type RunState } from "./run-engine.ts";
+import { Clock } from "./clock.ts";
+import { capReport, moveOn, ticksDue, type RunState } from "./run-engine.ts";
 import { errorCode, testApp } from "./testkit.ts";
 
 const SITE = "https://velunor.example/";
@@ -16,8 +17,10 @@ interface RunRecord {
   sources: { host: string }[];
   error: string | null;
   result_markdown: string;
+  truncated: boolean;
   share_url: string;
   created_at: string;
+  now: string;
 }
 
 const TASK = "Audit https://shop.example/pricing for a bakery";
@@ -133,16 +136,18 @@ describe("a run", () => {
   });
 
   it.each([
-    [{ agent: "no-such-agent" }, "unknown_agent"],
-    [{ agent: 7 }, "unknown_agent"],
-    [{ options: { depth: "thorough" } }, "invalid_depth"],
-    [{ options: { depth: "quick", lang: "xx" } }, "invalid_language"],
-    [{ options: "deep" }, "invalid_options"],
-    [{ input: ["a task"] }, "invalid_text"],
-  ])("refuses %o", async (body, code) => {
+    [{ agent: "no-such-agent" }, 422, "invalid_agent"],
+    [{ agent: 7 }, 400, "wrong_type"],
+    [{ agent: undefined }, 400, "missing_field"],
+    [{ options: { depth: "thorough" } }, 422, "invalid_depth"],
+    [{ options: { depth: "quick", lang: "xx" } }, 422, "invalid_lang"],
+    [{ options: "deep" }, 400, "wrong_type"],
+    [{ input: ["a task"] }, 400, "wrong_type"],
+    [{ input: "x".repeat(2_000_001) }, 413, "too_long"],
+  ])("refuses %o", async (body, status, code) => {
     const t = await manualApp();
     const reply = await t.post("runs", { agent: "seo-audit", input: "x", options: { depth: "quick" }, ...body }, { token: t.token });
-    expect([reply.status, errorCode(reply)]).toEqual([422, code]);
+    expect([reply.status, errorCode(reply)]).toEqual([status, code]);
   });
 
   it("may be started without a task", async () => {
@@ -151,18 +156,32 @@ describe("a run", () => {
     expect((await t.run(id)).steps[0].label).toBe("Read the brief");
   });
 
-  it("catches up from the clock when read, also in a service started again", async () => {
-    const t = testApp({ testMode: true, runStepMs: 60_000 });
-    await t.send("POST", "/__test/runs", { pace: "manual" }, {});
+  it("moves with the service's clock, tells its age in service time, and catches up in a service started again", async () => {
+    const clock = Clock.at(Date.UTC(2026, 11, 20, 13, 40, 0, 400));
+    const t = testApp({ runStepMs: 60_000, clock });
     const token = await t.signUp();
     const id = ((await t.post("runs", { agent: "seo-audit", input: "Check my shop", options: { depth: "quick" } }, { token })).json as { id: string }).id;
-    // As if the run had been started three and a half steps ago.
-    t.db.prepare("UPDATE runs SET moved_at = moved_at - 210000 WHERE id = ?").run(id);
+    const read = async (app = t.app) => {
+      const response = await app.request(`/app_api.php?r=runs/${id}`, { headers: { authorization: `Bearer ${token}` } });
+      return (await response.json()) as RunRecord;
+    };
+    expect(await read()).toMatchObject({ status: "queued", created_at: "2026-12-20 13:40:00", now: "2026-12-20 13:40:00" });
 
-    const restarted = createApp({ db: t.db, runStepMs: 60_000 });
-    const response = await restarted.request(`/app_api.php?r=runs/${id}`, { headers: { authorization: `Bearer ${token}` } });
-    const run = (await response.json()) as RunRecord;
-    expect([run.status, run.steps.filter((s) => s.done).length]).toEqual(["running", 2]);
+    clock.advance(59_999);
+    expect((await read()).status).toBe("queued");
+    clock.advance(150_001);
+    const restarted = createApp({ db: t.db, runStepMs: 60_000, clock });
+    const run = await read(restarted);
+    expect([run.status, run.steps.filter((s) => s.done).length, run.created_at, run.now]).toEqual(["running", 2, "2026-12-20 13:40:00", "2026-12-20 13:43:30"]);
+  });
+
+  it.each([
+    ["short", "# Report\nAll fine.", 100, "# Report\nAll fine.", false],
+    ["cut at the last line break", "# Report\nline one\nline two", 20, "# Report\nline one", true],
+    ["cut mid-line without a break", "x".repeat(30), 20, "x".repeat(20), true],
+    ["never inside a surrogate pair", `${"x".repeat(19)}😀tail`, 20, "x".repeat(19), true],
+  ])("caps a report: %s", (_label, markdown, max, text, truncated) => {
+    expect(capReport(markdown, max)).toEqual({ text, truncated });
   });
 });
 
@@ -245,7 +264,7 @@ describe("report documents", () => {
       expect((await t.run(id)).result_markdown).toBe(text);
     }
     const bad = await t.post(`docs/${id}`, { text: 42 }, { token: t.token });
-    expect([bad.status, errorCode(bad)]).toEqual([422, "invalid_text"]);
+    expect([bad.status, errorCode(bad)]).toEqual([400, "wrong_type"]);
   });
 });
 

@@ -2,6 +2,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { getRequestListener } from "@hono/node-server";
 import { createApp } from "./app.ts";
+import type { Clock } from "./clock.ts";
 import { openDatabase } from "./db.ts";
 import { hashPassword } from "./security.ts";
 import { defaultDataPath, normaliseSite, type Branding, type SocialProviders } from "./settings.ts";
@@ -22,6 +23,8 @@ export interface ServiceOptions {
   social?: Partial<SocialProviders>;
   maxBodyBytes?: number;
   runStepMs?: number;
+  /** The time the service reads; the machine's unless a test passes its own. */
+  clock?: Clock;
   /** An account to create (or reset the password of) at start. */
   demo?: { email: string; password: string };
 }
@@ -46,6 +49,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<Service> 
       social: opts.social,
       maxBodyBytes: opts.maxBodyBytes,
       runStepMs: opts.runStepMs,
+      clock: opts.clock,
       log: opts.quiet ? undefined : (line) => console.log(line),
     });
 

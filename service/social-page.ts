@@ -2,6 +2,7 @@ import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { html, raw } from "hono/html";
 import type { HtmlEscapedString } from "hono/utils/html";
+import type { Clock } from "./clock.ts";
 import type { Db } from "./db.ts";
 import type { Branding } from "./settings.ts";
 import { finishSignIn, liveSignIn, providerNames, type Provider } from "./social.ts";
@@ -116,7 +117,7 @@ function gonePage(c: Context, branding: Branding, code: string) {
  * The provider's sign-in page as the phone's browser shows it, simulated: the
  * visitor picks the account to continue as. The code in the link is the only secret.
  */
-export function socialBrowserPage(db: Db, branding: Branding): Hono {
+export function socialBrowserPage(db: Db, branding: Branding, clock: Clock): Hono {
   const routes = new Hono();
 
   routes.use("*", async (c, next) => {
@@ -128,7 +129,7 @@ export function socialBrowserPage(db: Db, branding: Branding): Hono {
 
   routes.get("/", (c) => {
     const code = c.req.query("code") ?? "";
-    const signIn = liveSignIn(db, code);
+    const signIn = liveSignIn(db, code, clock.now());
     if (!signIn) return gonePage(c, branding, code);
     if (signIn.email !== null) return donePage(c, branding, signIn.provider, signIn.email);
     return formPage(c, branding, { code, provider: signIn.provider, email: looks[signIn.provider].example, name: "" });
@@ -147,7 +148,7 @@ export function socialBrowserPage(db: Db, branding: Branding): Hono {
         return typeof value === "string" ? value : "";
       };
       const code = field("code");
-      const signIn = liveSignIn(db, code);
+      const signIn = liveSignIn(db, code, clock.now());
       if (!signIn) return gonePage(c, branding, code);
       // A second submit (a reload, the back button) keeps the account chosen first.
       if (signIn.email !== null) return donePage(c, branding, signIn.provider, signIn.email);
@@ -161,7 +162,7 @@ export function socialBrowserPage(db: Db, branding: Branding): Hono {
       const outcome = db.transaction(() => {
         const user = socialUser(db, email, name || email.split("@")[0].slice(0, MAX_NAME_LENGTH), signIn.provider, branding.signup);
         if (typeof user === "string") return user;
-        return finishSignIn(db, code, user.id) ? user : "gone";
+        return finishSignIn(db, code, user.id, clock.now()) ? user : "gone";
       })();
       if (outcome === "closed") {
         return formPage(c, branding, { ...state, error: "New accounts can't be created right now. Continue with an account you already have." }, 403);

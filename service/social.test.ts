@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { Clock } from "./clock.ts";
 import { SIGN_IN_LIFETIME_MS } from "./social.ts";
 import { errorCode, testApp } from "./testkit.ts";
 
@@ -24,9 +25,6 @@ async function submit(t: App, fields: Record<string, string>) {
 
 const poll = (t: App, code: unknown, extra: Record<string, unknown> = {}) => t.post("auth/social/poll", { code, ...extra });
 
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe("browser sign-in", () => {
   it("goes start → pending → browser page → a working token, and signs in only once", async () => {
@@ -76,15 +74,15 @@ describe("browser sign-in", () => {
   );
 
   it("lets a code live ten minutes from its start, finished or not", async () => {
-    vi.useFakeTimers({ toFake: ["Date"] });
-    const t = testApp();
+    const clock = Clock.at(Date.UTC(2026, 11, 20, 9));
+    const t = testApp({ clock });
     const waiting = await start(t);
     const finished = await start(t, "facebook");
-    vi.setSystemTime(Date.now() + SIGN_IN_LIFETIME_MS - 1000);
+    clock.advance(SIGN_IN_LIFETIME_MS - 1000);
     expect((await poll(t, waiting.code)).json).toEqual({ pending: true });
     expect((await submit(t, { code: finished.code, email: "late@example.com" })).status).toBe(200);
 
-    vi.setSystemTime(Date.now() + 1000);
+    clock.advance(1000);
     for (const { code } of [waiting, finished]) {
       expect((await poll(t, code)).status).toBe(410);
       expect((await openPage(t, code)).status).toBe(410);

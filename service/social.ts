@@ -24,8 +24,7 @@ export interface SignIn {
  * Begins a browser sign-in and returns its code. The code is both the link the
  * browser opens and what the phone polls with, so only its hash is kept.
  */
-export function startSignIn(db: Db, provider: Provider): string {
-  const now = Date.now();
+export function startSignIn(db: Db, provider: Provider, now: number): string {
   const code = newToken();
   db.transaction(() => {
     db.prepare("DELETE FROM social_signins WHERE expires_at <= ?").run(now);
@@ -34,21 +33,21 @@ export function startSignIn(db: Db, provider: Provider): string {
   return code;
 }
 
-export function liveSignIn(db: Db, code: unknown): SignIn | undefined {
+export function liveSignIn(db: Db, code: unknown, now: number): SignIn | undefined {
   if (typeof code !== "string" || !code) return undefined;
   return db
     .prepare(
       `SELECT social_signins.provider, users.email FROM social_signins LEFT JOIN users ON users.id = social_signins.user_id
        WHERE social_signins.code_hash = ? AND social_signins.expires_at > ?`,
     )
-    .get(hashToken(code), Date.now()) as SignIn | undefined;
+    .get(hashToken(code), now) as SignIn | undefined;
 }
 
 /** Hands a pending sign-in to this account; false when it is gone or already finished. */
-export function finishSignIn(db: Db, code: string, userId: number): boolean {
+export function finishSignIn(db: Db, code: string, userId: number, now: number): boolean {
   const result = db
     .prepare("UPDATE social_signins SET user_id = ? WHERE code_hash = ? AND user_id IS NULL AND expires_at > ?")
-    .run(userId, hashToken(code), Date.now());
+    .run(userId, hashToken(code), now);
   return result.changes === 1;
 }
 
@@ -56,7 +55,7 @@ export function finishSignIn(db: Db, code: string, userId: number): boolean {
  * What the phone's poll finds: still pending, or the account it was finished for
  * (consuming the code, so it signs in once), or undefined when it is gone.
  */
-export function claimSignIn(db: Db, code: unknown): "pending" | User | undefined {
+export function claimSignIn(db: Db, code: unknown, now: number): "pending" | User | undefined {
   if (typeof code !== "string" || !code) return undefined;
   const codeHash = hashToken(code);
   return db.transaction(() => {
@@ -66,7 +65,7 @@ export function claimSignIn(db: Db, code: unknown): "pending" | User | undefined
         `SELECT ${userColumns} FROM social_signins LEFT JOIN users ON users.id = social_signins.user_id
          WHERE social_signins.code_hash = ? AND social_signins.expires_at > ?`,
       )
-      .get(codeHash, Date.now()) as User | { id: null } | undefined;
+      .get(codeHash, now) as User | { id: null } | undefined;
     if (!row) return undefined;
     if (row.id === null) return "pending" as const;
     db.prepare("DELETE FROM social_signins WHERE code_hash = ?").run(codeHash);

@@ -1,6 +1,7 @@
 import { Hono, type Context } from "hono";
 import { fail, ok, routeName, type Method } from "./api.ts";
 import { isObject, readJson } from "./body.ts";
+import { sqlTime, type Clock } from "./clock.ts";
 import { wipe, type Db } from "./db.ts";
 import { DEFAULT_FAILURE, type Pace, type RunEngine } from "./run-engine.ts";
 import { scenarios } from "./scenarios.ts";
@@ -30,6 +31,8 @@ interface Fault {
 
 const REQUEST_LOG_SIZE = 200;
 const MAX_DELAY_MS = 120_000;
+/** A month: enough to expire anything the service keeps. */
+const MAX_ADVANCE_MS = 31 * 24 * 60 * 60 * 1000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -91,7 +94,7 @@ function parseAdvance({ id, ticks, finish }: Record<string, unknown>): Advance |
 
 /**
  * Controls for browser tests: reset to a named scenario, make routes fail or
- * lag, steer agent runs, and read back what the app sent. Only mounted when test mode is on.
+ * lag, steer agent runs, move the service's clock on, and read back what the app sent. Only mounted when test mode is on.
  */
 export class TestMode {
   private faults: Fault[] = [];
@@ -101,6 +104,7 @@ export class TestMode {
     private readonly db: Db,
     private readonly maxBodyBytes: number,
     private readonly runs: RunEngine,
+    private readonly clock: Clock,
   ) {}
 
   record(request: RecordedRequest): void {
@@ -159,6 +163,15 @@ export class TestMode {
         return ok({ ok: true });
       }),
     );
+    routes.post("/clock", (c) =>
+      this.withBody(c, ({ advance }) => {
+        if (!(Number.isInteger(advance) && (advance as number) >= 0 && (advance as number) <= MAX_ADVANCE_MS)) {
+          return fail(400, "bad_clock", `"advance" must be whole milliseconds from 0 to ${MAX_ADVANCE_MS}.`);
+        }
+        this.clock.advance(advance as number);
+        return ok({ ok: true, now: sqlTime(this.clock.now()) });
+      }),
+    );
     routes.get("/requests", (c) => {
       const route = c.req.query("route");
       return ok({ data: route === undefined ? this.requests : this.requests.filter((r) => r.route === route) });
@@ -170,6 +183,7 @@ export class TestMode {
     const scenario = typeof scenarioName === "string" && Object.hasOwn(scenarios, scenarioName) ? scenarios[scenarioName] : undefined;
     if (!scenario) return fail(400, "unknown_scenario", `"scenario" must be one of: ${Object.keys(scenarios).join(", ")}.`);
     wipe(this.db);
+    this.clock.reset();
     this.runs.resetControls();
     this.faults = [];
     this.requests = [];

@@ -85,11 +85,11 @@ describe("docs/<id>/ai", () => {
   });
 
   it.each([
-    [{ mode: "summarise", text: PROSE }, "invalid_mode"],
-    [{ mode: "correct", text: "" }, "no_text"],
-    [{ mode: "refine", text: PROSE, how: 3 }, "invalid_text"],
-  ])("refuses %o", async (body, code) => {
+    [{ mode: "summarise", text: PROSE }, 422, "invalid_mode"],
+    [{ mode: "correct", text: " \n" }, 422, "no_text"],
+    [{ mode: "refine", text: PROSE, how: 3 }, 400, "wrong_type"],
+  ])("refuses %o", async (body, status, code) => {
     const reply = await (await withRun()).ai(body);
-    expect([reply.status, errorCode(reply)]).toEqual([422, code]);
+    expect([reply.status, errorCode(reply)]).toEqual([status, code]);
   });
 });

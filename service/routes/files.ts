@@ -1,6 +1,6 @@
 import { fail, ok, type Router } from "../api.ts";
 import { ExtractError, fileText, pageText } from "../extract.ts";
-import type { Services } from "./index.ts";
+import type { Services } from "../services.ts";
 
 const MAX_NAME_LENGTH = 255;
 

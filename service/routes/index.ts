@@ -1,6 +1,4 @@
 import { Router } from "../api.ts";
-import type { PageReach } from "../extract.ts";
-import type { RunEngine } from "../run-engine.ts";
 import { agentRoutes } from "./agents.ts";
 import { authRoutes } from "./auth.ts";
 import { brandRoutes } from "./brand.ts";
@@ -8,14 +6,9 @@ import { configRoutes } from "./config.ts";
 import { fileRoutes } from "./files.ts";
 import { referralRoutes } from "./referral.ts";
 import { runRoutes } from "./runs.ts";
+import type { Services } from "../services.ts";
 import { socialRoutes } from "./social.ts";
 import { writerRoutes } from "./writer.ts";
-
-/** What lives longer than one request and some areas work with. */
-export interface Services {
-  runs: RunEngine;
-  pages: PageReach;
-}
 
 /** Every area's routes; a new area adds its register function here. */
 const areas: ((router: Router, services: Services) => void)[] = [

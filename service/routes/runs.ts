@@ -1,47 +1,39 @@
 import { fail, ok, type Router, type SignedInRequest } from "../api.ts";
-import { isObject } from "../body.ts";
-import { findAgent } from "../run-engine.ts";
-import { depths, type Depth } from "../run-plan.ts";
-import { aiModes, editText, languageCodes, type AiMode } from "../engine/write.ts";
-import type { Services } from "./index.ts";
+import { object, oneOf, read, text } from "../checks.ts";
+import { agents } from "../catalogue.ts";
+import { aiModes, editText, languageCodes } from "../engine/write.ts";
+import { findAgent, MAX_REPORT_CHARS } from "../run-engine.ts";
+import { depths } from "../run-plan.ts";
+import type { Services } from "../services.ts";
 
 /** Tasks carry the text of their attached files and pages, so they may be long. */
 const MAX_INPUT_CHARS = 2_000_000;
-const MAX_DOC_CHARS = 500_000;
 const MAX_HOW_CHARS = 2_000;
+
+const agentSlugs = agents.map((a) => a.slug);
 
 function notFound(): Response {
   return fail(404, "not_found", "This report isn't available.");
-}
-
-function isDepth(value: unknown): value is Depth {
-  return (depths as readonly unknown[]).includes(value);
-}
-
-function textField(body: Record<string, unknown>, key: string, label: string, max: number): string | Response {
-  const value = body[key];
-  if (typeof value !== "string") return fail(422, "invalid_text", `${label} must be text.`);
-  if (value.length > max) return fail(422, "too_long", `${label} can be at most ${max.toLocaleString("en")} characters.`);
-  return value;
 }
 
 export function runRoutes(router: Router, { runs }: Services): void {
   const ownRun = ({ params, session }: SignedInRequest) => runs.owned(session.user.id, params.id);
 
   router.post("runs", ({ body, session }) => {
-    const agent = findAgent(body.agent);
-    if (!agent) return fail(422, "unknown_agent", "Choose one of the agents to run.");
-    const input = body.input === undefined ? "" : textField(body, "input", "The task", MAX_INPUT_CHARS);
-    if (input instanceof Response) return input;
-    const options = body.options === undefined ? {} : body.options;
-    if (!isObject(options)) return fail(422, "invalid_options", "The run options must be an object.");
-    const depth = options.depth ?? "quick";
-    if (!isDepth(depth)) return fail(422, "invalid_depth", `The depth must be one of: ${depths.join(", ")}.`);
-    const lang = options.lang ?? null;
-    if (lang !== null && !(typeof lang === "string" && languageCodes.includes(lang))) {
-      return fail(422, "invalid_language", `The language must be one of: ${languageCodes.join(", ")}.`);
-    }
-    return ok({ id: runs.start({ userId: session.user.id, agent, input, depth, lang }) });
+    const got = read(body, {
+      agent: oneOf(agentSlugs, { label: "The agent", message: "Choose one of the agents to run." }),
+      input: text({ label: "The task", max: MAX_INPUT_CHARS, fallback: "" }),
+      options: object(
+        {
+          depth: oneOf(depths, { label: "The depth", fallback: "quick" }),
+          lang: oneOf(languageCodes, { label: "The language", fallback: null }),
+        },
+        { label: "The run options", optional: true },
+      ),
+    });
+    if (!got.ok) return got.error;
+    const { agent, input, options } = got.value;
+    return ok({ id: runs.start({ userId: session.user.id, agent: findAgent(agent)!, input, ...options }) });
   });
 
   router.get("runs/:id", (req) => {
@@ -67,21 +59,21 @@ export function runRoutes(router: Router, { runs }: Services): void {
     const run = ownRun(req);
     if (!run) return notFound();
     if (run.status !== "done") return fail(409, "not_ready", "This report isn't finished yet.");
-    const text = textField(req.body, "text", "The report", MAX_DOC_CHARS);
-    if (text instanceof Response) return text;
-    runs.saveDoc(run, text);
+    const got = read(req.body, { text: text({ label: "The report", max: MAX_REPORT_CHARS }) });
+    if (!got.ok) return got.error;
+    runs.saveDoc(run, got.value.text);
     return ok({ ok: true });
   });
 
   router.post("docs/:id/ai", (req) => {
     if (!ownRun(req)) return notFound();
-    const { mode } = req.body;
-    if (!(aiModes as readonly unknown[]).includes(mode)) return fail(422, "invalid_mode", `The mode must be one of: ${aiModes.join(", ")}.`);
-    const text = textField(req.body, "text", "The text", MAX_DOC_CHARS);
-    if (text instanceof Response) return text;
-    if (!text.trim()) return fail(422, "no_text", "Write or select some text first.");
-    const how = req.body.how === undefined ? "" : textField(req.body, "how", "The instruction", MAX_HOW_CHARS);
-    if (how instanceof Response) return how;
-    return ok({ text: editText(mode as AiMode, text, how) });
+    const got = read(req.body, {
+      mode: oneOf(aiModes, { label: "The mode" }),
+      text: text({ label: "The text", max: MAX_REPORT_CHARS, notBlank: "Write or select some text first." }),
+      how: text({ label: "The instruction", max: MAX_HOW_CHARS, fallback: "" }),
+    });
+    if (!got.ok) return got.error;
+    const { mode, text: selected, how } = got.value;
+    return ok({ text: editText(mode, selected, how) });
   });
 }

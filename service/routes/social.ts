@@ -10,16 +10,16 @@ function expired(): Response {
 export function socialRoutes(router: Router): void {
   router.publicGet("auth/social/providers", ({ social }) => ok({ google: social.google, facebook: social.facebook }));
 
-  router.publicPost("auth/social/start", ({ body, db, site, social }) => {
+  router.publicPost("auth/social/start", ({ body, clock, db, site, social }) => {
     const { provider } = body;
     if (!isProvider(provider)) return fail(422, "unknown_provider", "Choose Google or Facebook to sign in with.");
     if (!social[provider]) return fail(403, "provider_disabled", `Sign-in with ${providerNames[provider]} isn't available right now.`);
-    const code = startSignIn(db, provider);
+    const code = startSignIn(db, provider, clock.now());
     return ok({ code, url: `${site}auth/social/browser?code=${code}` });
   });
 
-  router.publicPost("auth/social/poll", ({ body, db }) => {
-    const user = claimSignIn(db, body.code);
+  router.publicPost("auth/social/poll", ({ body, clock, db }) => {
+    const user = claimSignIn(db, body.code, clock.now());
     if (!user) return expired();
     if (user === "pending") return ok({ pending: true });
     return ok({ token: issueToken(db, user.id, clientOf(body)), user });
