@@ -3,6 +3,8 @@ import { fail, routeName, type ApiRequest, type Method } from "./api.ts";
 import { isObject, readJson } from "./body.ts";
 import { Clock } from "./clock.ts";
 import type { Db } from "./db.ts";
+import { defaultExtractLimits, ExtractPool, type ExtractLimits } from "./extract-pool.ts";
+import { defaultFetchCaps, type FetchCaps } from "./guard.ts";
 import { privacyPage } from "./pages.ts";
 import { reportPage } from "./report-page.ts";
 import { buildRouter } from "./routes/index.ts";
@@ -34,6 +36,10 @@ export interface AppOptions {
   runStepMs?: number;
   /** The time every part of the service reads; tests pass one they move themselves. */
   clock?: Clock;
+  /** What reading one uploaded file may cost. */
+  extractLimits?: Partial<ExtractLimits>;
+  /** What fetching one attached link may cost. */
+  fetchCaps?: Partial<FetchCaps>;
   /** Receives one line per API call; never given bodies or tokens. */
   log?: (line: string) => void;
 }
@@ -56,8 +62,10 @@ export function createApp(options: AppOptions): Hono {
   const maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
   const clock = options.clock ?? Clock.system();
   const runs = new RunEngine(db, options.runStepMs ?? defaultRunStepMs, clock);
+  const files = new ExtractPool({ ...defaultExtractLimits, ...options.extractLimits });
   // Browser tests serve their pages on loopback; otherwise a link may not reach the service's own network.
-  const router = buildRouter({ runs, pages: { privateHosts: options.testMode === true } });
+  const pages = { loopback: options.testMode === true, caps: { ...defaultFetchCaps, ...options.fetchCaps } };
+  const router = buildRouter({ runs, pages, files });
   const testMode = options.testMode ? new TestMode(db, maxBodyBytes, runs, clock) : undefined;
   const siteFor = (c: Context) => options.site ?? `${new URL(c.req.url).origin}/`;
 

@@ -2,9 +2,12 @@ import { fail } from "./api.ts";
 
 export type BodyResult = { ok: true; value: unknown } | { ok: false; response: Response };
 
+export function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${+(bytes / 1024 / 1024).toFixed(1)} MB` : `${Math.ceil(bytes / 1024)} KB`;
+}
+
 function tooLarge(limit: number): BodyResult {
-  const size = limit >= 1024 * 1024 ? `${+(limit / 1024 / 1024).toFixed(1)} MB` : `${Math.ceil(limit / 1024)} KB`;
-  return { ok: false, response: fail(413, "too_large", `This is too large to send. The limit is ${size}.`) };
+  return { ok: false, response: fail(413, "too_large", `This is too large to send. The limit is ${sizeText(limit)}.`) };
 }
 
 function badJson(): BodyResult {

@@ -1,25 +1,40 @@
 // The PDF reader needs the global Iterator and its helpers, which Node has only from version 22.
 import "core-js/actual/iterator/index.js";
-import { lookup } from "node:dns/promises";
-import { BlockList, isIP } from "node:net";
 import mammoth from "mammoth";
 import { extractText, getDocumentProxy } from "unpdf";
+import { fromBuffer, type Entry, type ZipFile } from "yauzl";
+import { sizeText } from "./body.ts";
+import { guardedFetch, type GuardOptions } from "./guard.ts";
 
 /** The most text one file or page gives a run; the rest is cut off. */
 export const MAX_TEXT_CHARS = 200_000;
-/** How much of a web page is read before the rest is ignored. */
-const MAX_PAGE_BYTES = 2 * 1024 * 1024;
-const PAGE_TIMEOUT_MS = 10_000;
-const MAX_REDIRECTS = 5;
+
+export type ExtractCode = "unreadable" | "unsupported_type" | "no_text" | "too_large" | "too_slow";
 
 /** Why a file or page gave no text, in words fit to show the user. */
 export class ExtractError extends Error {
   constructor(
     message: string,
-    readonly code: "unreadable" | "unsupported_type" | "invalid_url" | "no_text" | "private_address" = "unreadable",
+    readonly code: ExtractCode = "unreadable",
+    readonly status: 413 | 422 = 422,
   ) {
     super(message);
   }
+}
+
+/** What a file may cost to read; checked before anything is unpacked. */
+export interface ReadLimits {
+  /** Sum of a Word document's entries once unpacked. */
+  maxUnpackedBytes: number;
+  /** Unpacked size over packed size, beyond which an archive is a bomb rather than a document. */
+  maxCompressionRatio: number;
+  maxPdfPages: number;
+}
+
+export const defaultReadLimits: ReadLimits = { maxUnpackedBytes: 64 * 1024 * 1024, maxCompressionRatio: 200, maxPdfPages: 500 };
+
+export function tooLarge(limit: string): ExtractError {
+  return new ExtractError(`This file is too large to read. ${limit}`, "too_large", 413);
 }
 
 interface Extracted {
@@ -120,40 +135,113 @@ function utf8(bytes: Uint8Array, name: string): string {
   }
 }
 
-async function pdfText(bytes: Uint8Array, name: string): Promise<string> {
+async function pdfText(bytes: Uint8Array, name: string, limits: ReadLimits): Promise<string> {
   let text: string;
   try {
     const pdf = await getDocumentProxy(bytes, { verbosity: 0 });
     try {
+      if (pdf.numPages > limits.maxPdfPages) throw tooLarge(`PDFs can have at most ${limits.maxPdfPages.toLocaleString("en")} pages.`);
       text = (await extractText(pdf, { mergePages: true })).text;
     } finally {
       await pdf.loadingTask.destroy();
     }
   } catch (error) {
+    if (error instanceof ExtractError) throw error;
     const locked = error instanceof Error && error.name === "PasswordException";
     throw new ExtractError(`Could not read ${name}: ${locked ? "it is protected by a password." : "it is damaged or not a PDF."}`);
   }
   return text;
 }
 
-async function docxText(bytes: Uint8Array, name: string): Promise<string> {
+function damagedDocx(name: string): ExtractError {
+  return new ExtractError(`Could not read ${name}: it is damaged or not a Word document.`);
+}
+
+const ZIP64_LOCATOR = Buffer.from([0x50, 0x4b, 0x06, 0x07]);
+// The end record (22 bytes) may carry a comment of up to 64 KB; a ZIP64 locator sits just before it.
+const ZIP_TAIL = 22 + 0xffff + 20;
+
+function entries(zip: ZipFile): Promise<Entry[]> {
+  return new Promise((resolve, reject) => {
+    const found: Entry[] = [];
+    zip.on("entry", (entry: Entry) => {
+      found.push(entry);
+      zip.readEntry();
+    });
+    zip.on("end", () => resolve(found));
+    zip.on("error", reject);
+    zip.readEntry();
+  });
+}
+
+/** Unpacks one entry only to count it; yauzl fails the stream when it yields more than the directory declared. */
+function drain(zip: ZipFile, entry: Entry): Promise<void> {
+  return new Promise((resolve, reject) => {
+    zip.openReadStream(entry, (error, stream) => {
+      if (error) return reject(error);
+      stream.on("data", () => {});
+      stream.on("end", resolve);
+      stream.on("error", reject);
+    });
+  });
+}
+
+/**
+ * Judges a Word document by its zip's central directory before the reader unpacks it:
+ * the declared sizes must stay under the caps, and every entry must unpack to no more than it declared.
+ */
+async function checkDocx(bytes: Uint8Array, name: string, limits: ReadLimits): Promise<void> {
+  const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (buffer.subarray(Math.max(0, buffer.length - ZIP_TAIL)).includes(ZIP64_LOCATOR)) {
+    throw new ExtractError(`Could not read ${name}: it is packed in the ZIP64 format, which Word documents don't use.`);
+  }
+  let zip: ZipFile;
+  let list: Entry[];
   try {
-    return (await mammoth.extractRawText({ buffer: Buffer.from(bytes) })).value;
+    zip = await new Promise<ZipFile>((resolve, reject) => fromBuffer(buffer, { lazyEntries: true }, (error, file) => (error ? reject(error) : resolve(file))));
+    list = await entries(zip);
   } catch {
-    throw new ExtractError(`Could not read ${name}: it is damaged or not a Word document.`);
+    throw damagedDocx(name);
+  }
+  let unpacked = 0;
+  let packed = 0;
+  for (const entry of list) {
+    if (entry.extraFields.some((field) => field.id === 0x0001)) {
+      throw new ExtractError(`Could not read ${name}: it is packed in the ZIP64 format, which Word documents don't use.`);
+    }
+    unpacked += entry.uncompressedSize;
+    packed += entry.compressedSize;
+  }
+  if (unpacked > limits.maxUnpackedBytes) throw tooLarge(`Word documents can unpack to at most ${sizeText(limits.maxUnpackedBytes)}.`);
+  if (unpacked > 1024 * 1024 && unpacked > packed * limits.maxCompressionRatio) {
+    throw tooLarge(`Word documents can be compressed at most ${limits.maxCompressionRatio} to 1.`);
+  }
+  try {
+    for (const entry of list) if (!entry.fileName.endsWith("/")) await drain(zip, entry);
+  } catch {
+    throw damagedDocx(name);
   }
 }
 
-/** The plain text of an uploaded file, by the kind its name gives. */
-export async function fileText(name: string, bytes: Uint8Array): Promise<string> {
+async function docxText(bytes: Uint8Array, name: string, limits: ReadLimits): Promise<string> {
+  await checkDocx(bytes, name, limits);
+  try {
+    return (await mammoth.extractRawText({ buffer: Buffer.from(bytes) })).value;
+  } catch {
+    throw damagedDocx(name);
+  }
+}
+
+/** The plain text of an uploaded file, by the kind its name gives. Runs in an extraction worker. */
+export async function fileText(name: string, bytes: Uint8Array, limits: ReadLimits = defaultReadLimits): Promise<string> {
   const extension = extensionOf(name);
   let raw: string;
   switch (extension) {
     case "pdf":
-      raw = await pdfText(bytes, name);
+      raw = await pdfText(bytes, name, limits);
       break;
     case "docx":
-      raw = await docxText(bytes, name);
+      raw = await docxText(bytes, name, limits);
       break;
     case "txt":
     case "md":
@@ -182,98 +270,14 @@ function charsetOf(contentType: string): string {
   }
 }
 
-/** The first `limit` bytes of a body; the rest isn't downloaded. */
-async function readCapped(response: Response, limit: number): Promise<Uint8Array> {
-  if (!response.body) return new Uint8Array();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  const reader = response.body.getReader();
-  while (size < limit) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value.subarray(0, limit - size));
-    size += value.byteLength;
-  }
-  await reader.cancel();
-  return Buffer.concat(chunks);
-}
-
-function webAddress(raw: string, base?: URL): URL {
-  let url: URL;
-  try {
-    url = new URL(raw, base);
-  } catch {
-    throw new ExtractError(`“${raw}” isn't a web address.`, "invalid_url");
-  }
-  if (url.protocol !== "http:" && url.protocol !== "https:") throw new ExtractError("Only http and https links can be read.", "invalid_url");
-  return url;
-}
-
-// Loopback, private, link-local and unspecified addresses: the service's own network, not the web.
-const privateRanges = new BlockList();
-for (const [net, prefix] of [["0.0.0.0", 8], ["10.0.0.0", 8], ["100.64.0.0", 10], ["127.0.0.0", 8], ["169.254.0.0", 16], ["172.16.0.0", 12], ["192.168.0.0", 16]] as const) {
-  privateRanges.addSubnet(net, prefix, "ipv4");
-}
-for (const [net, prefix] of [["::", 128], ["::1", 128], ["fc00::", 7], ["fe80::", 10]] as const) privateRanges.addSubnet(net, prefix, "ipv6");
-
-export function isPrivateAddress(address: string): boolean {
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address)?.[1];
-  const ip = mapped ?? address;
-  return privateRanges.check(ip, isIP(ip) === 6 ? "ipv6" : "ipv4");
-}
-
-/** Where the service may fetch pages from; private networks only when it is set up to allow them. */
-export interface PageReach {
-  privateHosts: boolean;
-}
-
-async function checkReach(url: URL, reach: PageReach): Promise<void> {
-  if (reach.privateHosts) return;
-  const host = url.hostname.replace(/^\[|\]$/g, "");
-  let addresses: string[];
-  try {
-    addresses = isIP(host) ? [host] : (await lookup(host, { all: true })).map((a) => a.address);
-  } catch {
-    throw new ExtractError(`Could not read ${url.host}: the site could not be reached.`);
-  }
-  if (addresses.some(isPrivateAddress)) throw new ExtractError(`Could not read ${url.host}: it is an address on a private network.`, "private_address");
-}
-
-async function follow(start: URL, signal: AbortSignal, reach: PageReach): Promise<{ response: Response; url: URL }> {
-  let url = start;
-  for (let hop = 0; ; hop++) {
-    await checkReach(url, reach);
-    const response = await fetch(url, { redirect: "manual", signal, headers: { accept: "text/html, text/plain;q=0.9, */*;q=0.1" } });
-    const location = response.headers.get("location");
-    if (response.status < 300 || response.status >= 400 || !location) return { response, url };
-    await response.body?.cancel();
-    if (hop >= MAX_REDIRECTS) throw new ExtractError(`Could not read ${start.host}: it redirects too many times.`);
-    url = webAddress(location, url);
-  }
-}
-
-async function download(url: URL, reach: PageReach): Promise<{ response: Response; url: URL; bytes: Uint8Array }> {
-  try {
-    const { response, url: final } = await follow(url, AbortSignal.timeout(PAGE_TIMEOUT_MS), reach);
-    if (response.status >= 400) {
-      await response.body?.cancel();
-      throw new ExtractError(`Could not read ${final.host}: the site answered ${response.status}${response.statusText ? ` ${response.statusText}` : ""}.`);
-    }
-    return { response, url: final, bytes: await readCapped(response, MAX_PAGE_BYTES) };
-  } catch (error) {
-    if (error instanceof ExtractError) throw error;
-    const timedOut = error instanceof DOMException && error.name === "TimeoutError";
-    throw new ExtractError(`Could not read ${url.host}: ${timedOut ? "the site took too long to answer." : "the site could not be reached."}`);
-  }
-}
-
 /**
  * A web page as a source: its title (or host) and its text, which opens with the page's
  * address so a run reading it knows which site it came from.
  */
-export async function pageText(link: string, reach: PageReach): Promise<Extracted> {
-  const { response, url, bytes } = await download(webAddress(link.trim()), reach);
-  const contentType = response.headers.get("content-type") ?? "";
+export async function pageText(link: string, reach: GuardOptions): Promise<Extracted> {
+  const { url, status, statusText, headers, bytes } = await guardedFetch(link.trim(), { ...reach, accept: "text/html, text/plain;q=0.9, */*;q=0.1" });
+  if (status >= 400) throw new ExtractError(`Could not read ${url.host}: the site answered ${status}${statusText ? ` ${statusText}` : ""}.`);
+  const contentType = headers.get("content-type") ?? "";
   const type = contentType.split(";")[0].trim().toLowerCase();
   const decoded = new TextDecoder(charsetOf(contentType)).decode(bytes);
 

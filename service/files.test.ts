@@ -1,58 +1,8 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { crc32 } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { isPrivateAddress, MAX_TEXT_CHARS } from "./extract.ts";
-import { errorCode, onePagePdf, testApp } from "./testkit.ts";
-
-/** A zip archive of uncompressed entries. */
-function zip(files: Record<string, string>): Buffer {
-  const parts: Buffer[] = [];
-  const directory: Buffer[] = [];
-  let offset = 0;
-  for (const [name, text] of Object.entries(files)) {
-    const data = Buffer.from(text);
-    const path = Buffer.from(name);
-    const local = Buffer.alloc(30);
-    local.writeUInt32LE(0x04034b50, 0);
-    local.writeUInt16LE(20, 4);
-    local.writeUInt32LE(crc32(data), 14);
-    local.writeUInt32LE(data.length, 18);
-    local.writeUInt32LE(data.length, 22);
-    local.writeUInt16LE(path.length, 26);
-    const central = Buffer.alloc(46);
-    central.writeUInt32LE(0x02014b50, 0);
-    central.writeUInt16LE(20, 4);
-    central.writeUInt16LE(20, 6);
-    central.writeUInt32LE(crc32(data), 16);
-    central.writeUInt32LE(data.length, 20);
-    central.writeUInt32LE(data.length, 24);
-    central.writeUInt16LE(path.length, 28);
-    central.writeUInt32LE(offset, 42);
-    parts.push(local, path, data);
-    directory.push(central, path);
-    offset += local.length + path.length + data.length;
-  }
-  const listing = Buffer.concat(directory);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(Object.keys(files).length, 8);
-  end.writeUInt16LE(Object.keys(files).length, 10);
-  end.writeUInt32LE(listing.length, 12);
-  end.writeUInt32LE(offset, 16);
-  return Buffer.concat([...parts, listing, end]);
-}
-
-function wordDocument(paragraphs: string[]): Buffer {
-  const body = paragraphs.map((p) => `<w:p><w:r><w:t>${p}</w:t></w:r></w:p>`).join("");
-  return zip({
-    "[Content_Types].xml":
-      '<?xml version="1.0"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>',
-    "_rels/.rels":
-      '<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>',
-    "word/document.xml": `<?xml version="1.0"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>${body}</w:body></w:document>`,
-  });
-}
+import { MAX_TEXT_CHARS } from "./extract.ts";
+import { errorCode, onePagePdf, testApp, wordDocument } from "./testkit.ts";
 
 // Test mode lets links reach loopback, where these tests serve their pages.
 async function signedIn(testMode = false) {
@@ -221,24 +171,5 @@ describe("files/url", () => {
     expect(reply.status).toBe(200);
     expect((reply.json as { text: string }).text.length).toBeLessThanOrEqual(MAX_TEXT_CHARS);
     expect(sent).toBeLessThan(50 * 1024 * 1024);
-  });
-});
-
-describe("isPrivateAddress", () => {
-  it.each([
-    ["127.0.0.1", true],
-    ["10.1.2.3", true],
-    ["172.20.0.5", true],
-    ["192.168.1.1", true],
-    ["169.254.169.254", true],
-    ["::1", true],
-    ["::ffff:127.0.0.1", true],
-    ["fd00::1", true],
-    ["fe80::1", true],
-    ["8.8.8.8", false],
-    ["172.32.0.1", false],
-    ["2606:4700::1111", false],
-  ])("%s → %s", (address, expected) => {
-    expect(isPrivateAddress(address)).toBe(expected);
   });
 });

@@ -1,8 +1,11 @@
-import type { PageReach } from "./extract.ts";
+import type { ExtractPool } from "./extract-pool.ts";
+import type { GuardOptions } from "./guard.ts";
 import type { RunEngine } from "./run-engine.ts";
 
 /** What lives longer than one request and some areas work with. */
 export interface Services {
   runs: RunEngine;
-  pages: PageReach;
+  /** How links users attach are fetched. */
+  pages: GuardOptions;
+  files: ExtractPool;
 }
