@@ -1,6 +1,6 @@
 import type { Clock } from "./clock.ts";
 import type { Db } from "./db.ts";
-import type { Branding, SocialProviders } from "./settings.ts";
+import type { Branding, SignInProviders } from "./settings.ts";
 import type { Session } from "./users.ts";
 
 export type Method = "GET" | "POST";
@@ -19,7 +19,7 @@ export interface ApiRequest {
   db: Db;
   clock: Clock;
   branding: Branding;
-  social: SocialProviders;
+  providers: SignInProviders;
   /** Public origin of the service, ending in "/". */
   site: string;
 }

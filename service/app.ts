@@ -13,12 +13,12 @@ import {
   defaultBranding,
   defaultMaxBodyBytes,
   defaultRunStepMs,
-  defaultSocialProviders,
+  defaultSignInProviders,
   defaultStaticDir,
   type Branding,
-  type SocialProviders,
+  type SignInProviders,
 } from "./settings.ts";
-import { socialBrowserPage } from "./social-page.ts";
+import { browserSignInPage } from "./browser-signin-page.ts";
 import { serveStatic } from "./static.ts";
 import { TestMode } from "./test-mode.ts";
 import { sessionForToken } from "./users.ts";
@@ -30,7 +30,7 @@ export interface AppOptions {
   /** Public origin ending in "/"; without it each request's own origin is used. */
   site?: string;
   branding?: Partial<Branding>;
-  social?: Partial<SocialProviders>;
+  providers?: Partial<SignInProviders>;
   maxBodyBytes?: number;
   /** How long each step of an agent run takes. */
   runStepMs?: number;
@@ -58,7 +58,7 @@ function bearerToken(header: string | undefined): string | undefined {
 export function createApp(options: AppOptions): Hono {
   const { db, log } = options;
   const branding: Branding = { ...defaultBranding, ...options.branding };
-  const social: SocialProviders = { ...defaultSocialProviders, ...options.social };
+  const providers: SignInProviders = { ...defaultSignInProviders, ...options.providers };
   const maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
   const clock = options.clock ?? Clock.system();
   const runs = new RunEngine(db, options.runStepMs ?? defaultRunStepMs, clock);
@@ -105,7 +105,7 @@ export function createApp(options: AppOptions): Hono {
       db,
       clock,
       branding,
-      social,
+      providers,
       site: siteFor(c),
     };
     return match.handler(request);
@@ -127,7 +127,7 @@ export function createApp(options: AppOptions): Hono {
   if (testMode) app.route("/__test", testMode.routes());
   app.all("/__test/*", notFound);
 
-  app.route("/auth/social/browser", socialBrowserPage(db, branding, clock));
+  app.route("/auth/social/browser", browserSignInPage(db, branding, clock));
   app.get("/privacy", (c) => c.html(privacyPage(branding.name, siteFor(c))));
   app.get("/r/:id", (c) => reportPage(runs, c.req.param("id"), branding.name));
   app.get("*", serveStatic(options.staticDir ?? defaultStaticDir));

@@ -117,6 +117,8 @@ export const migrations: readonly string[] = [
     updated_at TEXT NOT NULL DEFAULT (datetime('now'))
   ) WITHOUT ROWID;
   `,
+  // The table is named for what it holds, leaving "social" to social posts.
+  `ALTER TABLE social_signins RENAME TO browser_signins;`,
 ];
 
 export function migrate(db: Db, steps: readonly string[] = migrations): void {

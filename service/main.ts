@@ -20,7 +20,7 @@ const service = await startService({
   staticDir: settings.staticDir,
   site: settings.site,
   branding: settings.branding,
-  social: settings.social,
+  providers: settings.providers,
   maxBodyBytes: settings.maxBodyBytes,
   runStepMs: settings.runStepMs,
   demo: settings.demo,

@@ -5,7 +5,7 @@ import { createApp } from "./app.ts";
 import type { Clock } from "./clock.ts";
 import { openDatabase } from "./db.ts";
 import { hashPassword } from "./security.ts";
-import { defaultDataPath, normaliseSite, type Branding, type SocialProviders } from "./settings.ts";
+import { defaultDataPath, normaliseSite, type Branding, type SignInProviders } from "./settings.ts";
 import { upsertUser } from "./users.ts";
 
 export interface ServiceOptions {
@@ -20,7 +20,7 @@ export interface ServiceOptions {
   site?: string;
   quiet?: boolean;
   branding?: Partial<Branding>;
-  social?: Partial<SocialProviders>;
+  providers?: Partial<SignInProviders>;
   maxBodyBytes?: number;
   runStepMs?: number;
   /** The time the service reads; the machine's unless a test passes its own. */
@@ -46,7 +46,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<Service> 
       staticDir: opts.staticDir,
       site: opts.site === undefined ? undefined : normaliseSite(opts.site),
       branding: opts.branding,
-      social: opts.social,
+      providers: opts.providers,
       maxBodyBytes: opts.maxBodyBytes,
       runStepMs: opts.runStepMs,
       clock: opts.clock,

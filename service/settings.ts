@@ -20,12 +20,12 @@ export interface Branding {
 export const defaultBranding: Branding = { name: "Velunor", primary: "#6366F1", notice: "", signup: true };
 
 /** Which browser sign-ins the app offers. */
-export interface SocialProviders {
+export interface SignInProviders {
   google: boolean;
   facebook: boolean;
 }
 
-export const defaultSocialProviders: SocialProviders = { google: true, facebook: true };
+export const defaultSignInProviders: SignInProviders = { google: true, facebook: true };
 
 export interface Settings {
   port: number;
@@ -35,7 +35,7 @@ export interface Settings {
   testMode: boolean;
   site: string | undefined;
   branding: Branding;
-  social: SocialProviders;
+  providers: SignInProviders;
   maxBodyBytes: number;
   runStepMs: number;
   demo: { email: string; password: string; generated: boolean };
@@ -114,9 +114,9 @@ export function readSettings(env: Env = process.env): Settings {
       notice: text(env, "VELUNOR_NOTICE") ?? defaultBranding.notice,
       signup: flag(env, "VELUNOR_SIGNUP", defaultBranding.signup),
     },
-    social: {
-      google: flag(env, "VELUNOR_SOCIAL_GOOGLE", defaultSocialProviders.google),
-      facebook: flag(env, "VELUNOR_SOCIAL_FACEBOOK", defaultSocialProviders.facebook),
+    providers: {
+      google: flag(env, "VELUNOR_SIGNIN_GOOGLE", defaultSignInProviders.google),
+      facebook: flag(env, "VELUNOR_SIGNIN_FACEBOOK", defaultSignInProviders.facebook),
     },
     maxBodyBytes,
     runStepMs,

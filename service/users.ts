@@ -64,7 +64,7 @@ export function findLogin(db: Db, email: string): { user: User; passwordHash: st
  * e-mail typed into it, so it only reaches accounts made through that same provider: a
  * password account, or one of the other provider, is refused rather than taken over.
  */
-export function socialUser(db: Db, email: string, name: string, provider: string, mayCreate: boolean): User | "closed" | "taken" {
+export function browserSignInUser(db: Db, email: string, name: string, provider: string, mayCreate: boolean): User | "closed" | "taken" {
   const found = db.prepare(`SELECT ${userColumns}, users.provider AS provider FROM users WHERE email = ?`).get(email) as
     | (User & { provider: string | null })
     | undefined;

@@ -7,14 +7,14 @@ import { fileRoutes } from "./files.ts";
 import { referralRoutes } from "./referral.ts";
 import { runRoutes } from "./runs.ts";
 import type { Services } from "../services.ts";
-import { socialRoutes } from "./social.ts";
+import { browserSignInRoutes } from "./browser-signin.ts";
 import { writerRoutes } from "./writer.ts";
 
 /** Every area's routes; a new area adds its register function here. */
 const areas: ((router: Router, services: Services) => void)[] = [
   configRoutes,
   authRoutes,
-  socialRoutes,
+  browserSignInRoutes,
   agentRoutes,
   brandRoutes,
   referralRoutes,

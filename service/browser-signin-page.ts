@@ -5,8 +5,8 @@ import type { HtmlEscapedString } from "hono/utils/html";
 import type { Clock } from "./clock.ts";
 import type { Db } from "./db.ts";
 import type { Branding } from "./settings.ts";
-import { finishSignIn, liveSignIn, providerNames, type Provider } from "./social.ts";
-import { looksLikeEmail, MAX_NAME_LENGTH, normaliseEmail, socialUser } from "./users.ts";
+import { finishSignIn, liveSignIn, providerNames, type Provider } from "./browser-signin.ts";
+import { looksLikeEmail, MAX_NAME_LENGTH, normaliseEmail, browserSignInUser } from "./users.ts";
 
 type Markup = HtmlEscapedString | Promise<HtmlEscapedString>;
 
@@ -117,7 +117,7 @@ function gonePage(c: Context, branding: Branding, code: string) {
  * The provider's sign-in page as the phone's browser shows it, simulated: the
  * visitor picks the account to continue as. The code in the link is the only secret.
  */
-export function socialBrowserPage(db: Db, branding: Branding, clock: Clock): Hono {
+export function browserSignInPage(db: Db, branding: Branding, clock: Clock): Hono {
   const routes = new Hono();
 
   routes.use("*", async (c, next) => {
@@ -160,7 +160,7 @@ export function socialBrowserPage(db: Db, branding: Branding, clock: Clock): Hon
       if ([...name].length > MAX_NAME_LENGTH) return formPage(c, branding, { ...state, error: `Names can be at most ${MAX_NAME_LENGTH} characters.` }, 422);
 
       const outcome = db.transaction(() => {
-        const user = socialUser(db, email, name || email.split("@")[0].slice(0, MAX_NAME_LENGTH), signIn.provider, branding.signup);
+        const user = browserSignInUser(db, email, name || email.split("@")[0].slice(0, MAX_NAME_LENGTH), signIn.provider, branding.signup);
         if (typeof user === "string") return user;
         return finishSignIn(db, code, user.id, clock.now()) ? user : "gone";
       })();

@@ -1,5 +1,5 @@
 import { fail, ok, type Router } from "../api.ts";
-import { claimSignIn, isProvider, providerNames, startSignIn } from "../social.ts";
+import { claimSignIn, isProvider, providerNames, startSignIn } from "../browser-signin.ts";
 import { clientOf, issueToken } from "../users.ts";
 
 function expired(): Response {
@@ -7,13 +7,13 @@ function expired(): Response {
 }
 
 /** Sign-in through a provider's page in the phone's browser, which the phone polls until it is finished. */
-export function socialRoutes(router: Router): void {
-  router.publicGet("auth/social/providers", ({ social }) => ok({ google: social.google, facebook: social.facebook }));
+export function browserSignInRoutes(router: Router): void {
+  router.publicGet("auth/social/providers", ({ providers }) => ok({ google: providers.google, facebook: providers.facebook }));
 
-  router.publicPost("auth/social/start", ({ body, clock, db, site, social }) => {
+  router.publicPost("auth/social/start", ({ body, clock, db, providers, site }) => {
     const { provider } = body;
     if (!isProvider(provider)) return fail(422, "unknown_provider", "Choose Google or Facebook to sign in with.");
-    if (!social[provider]) return fail(403, "provider_disabled", `Sign-in with ${providerNames[provider]} isn't available right now.`);
+    if (!providers[provider]) return fail(403, "provider_disabled", `Sign-in with ${providerNames[provider]} isn't available right now.`);
     const code = startSignIn(db, provider, clock.now());
     return ok({ code, url: `${site}auth/social/browser?code=${code}` });
   });

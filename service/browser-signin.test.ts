@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Clock } from "./clock.ts";
-import { SIGN_IN_LIFETIME_MS } from "./social.ts";
+import { SIGN_IN_LIFETIME_MS } from "./browser-signin.ts";
 import { errorCode, testApp } from "./testkit.ts";
 
 type App = ReturnType<typeof testApp>;
@@ -62,7 +62,7 @@ describe("browser sign-in", () => {
   it("keeps only a hash of the code", async () => {
     const t = testApp();
     const { code } = await start(t);
-    expect(JSON.stringify(t.db.prepare("SELECT * FROM social_signins").all())).not.toContain(code);
+    expect(JSON.stringify(t.db.prepare("SELECT * FROM browser_signins").all())).not.toContain(code);
   });
 
   it.each([["an unknown code", "x".repeat(43)], ["no code", undefined], ["a number", 42], ["an empty code", ""]])(
@@ -192,12 +192,12 @@ describe("providers", () => {
     [{}, { google: true, facebook: true }],
     [{ google: false }, { google: false, facebook: true }],
     [{ facebook: false }, { google: true, facebook: false }],
-  ])("with %o lists %o", async (social, listed) => {
-    expect((await testApp({ social }).get("auth/social/providers")).json).toEqual(listed);
+  ])("with %o lists %o", async (providers, listed) => {
+    expect((await testApp({ providers }).get("auth/social/providers")).json).toEqual(listed);
   });
 
   it("refuses to start with a provider that is turned off", async () => {
-    const t = testApp({ social: { facebook: false } });
+    const t = testApp({ providers: { facebook: false } });
     const reply = await t.post("auth/social/start", { provider: "facebook" });
     expect([reply.status, errorCode(reply)]).toEqual([403, "provider_disabled"]);
     expect((await t.post("auth/social/start", { provider: "google" })).status).toBe(200);

@@ -1,9 +1,9 @@
 import type { Db } from "./db.ts";
 import { hashToken, newToken } from "./security.ts";
-import type { SocialProviders } from "./settings.ts";
+import type { SignInProviders } from "./settings.ts";
 import { userColumns, type User } from "./users.ts";
 
-export type Provider = keyof SocialProviders;
+export type Provider = keyof SignInProviders;
 
 export const providerNames: Record<Provider, string> = { google: "Google", facebook: "Facebook" };
 
@@ -27,8 +27,8 @@ export interface SignIn {
 export function startSignIn(db: Db, provider: Provider, now: number): string {
   const code = newToken();
   db.transaction(() => {
-    db.prepare("DELETE FROM social_signins WHERE expires_at <= ?").run(now);
-    db.prepare("INSERT INTO social_signins (code_hash, provider, expires_at) VALUES (?, ?, ?)").run(hashToken(code), provider, now + SIGN_IN_LIFETIME_MS);
+    db.prepare("DELETE FROM browser_signins WHERE expires_at <= ?").run(now);
+    db.prepare("INSERT INTO browser_signins (code_hash, provider, expires_at) VALUES (?, ?, ?)").run(hashToken(code), provider, now + SIGN_IN_LIFETIME_MS);
   })();
   return code;
 }
@@ -37,8 +37,8 @@ export function liveSignIn(db: Db, code: unknown, now: number): SignIn | undefin
   if (typeof code !== "string" || !code) return undefined;
   return db
     .prepare(
-      `SELECT social_signins.provider, users.email FROM social_signins LEFT JOIN users ON users.id = social_signins.user_id
-       WHERE social_signins.code_hash = ? AND social_signins.expires_at > ?`,
+      `SELECT browser_signins.provider, users.email FROM browser_signins LEFT JOIN users ON users.id = browser_signins.user_id
+       WHERE browser_signins.code_hash = ? AND browser_signins.expires_at > ?`,
     )
     .get(hashToken(code), now) as SignIn | undefined;
 }
@@ -46,7 +46,7 @@ export function liveSignIn(db: Db, code: unknown, now: number): SignIn | undefin
 /** Hands a pending sign-in to this account; false when it is gone or already finished. */
 export function finishSignIn(db: Db, code: string, userId: number, now: number): boolean {
   const result = db
-    .prepare("UPDATE social_signins SET user_id = ? WHERE code_hash = ? AND user_id IS NULL AND expires_at > ?")
+    .prepare("UPDATE browser_signins SET user_id = ? WHERE code_hash = ? AND user_id IS NULL AND expires_at > ?")
     .run(userId, hashToken(code), now);
   return result.changes === 1;
 }
@@ -62,13 +62,13 @@ export function claimSignIn(db: Db, code: unknown, now: number): "pending" | Use
     // Before the browser finishes, the joined account's columns are all null.
     const row = db
       .prepare(
-        `SELECT ${userColumns} FROM social_signins LEFT JOIN users ON users.id = social_signins.user_id
-         WHERE social_signins.code_hash = ? AND social_signins.expires_at > ?`,
+        `SELECT ${userColumns} FROM browser_signins LEFT JOIN users ON users.id = browser_signins.user_id
+         WHERE browser_signins.code_hash = ? AND browser_signins.expires_at > ?`,
       )
       .get(codeHash, now) as User | { id: null } | undefined;
     if (!row) return undefined;
     if (row.id === null) return "pending" as const;
-    db.prepare("DELETE FROM social_signins WHERE code_hash = ?").run(codeHash);
+    db.prepare("DELETE FROM browser_signins WHERE code_hash = ?").run(codeHash);
     return row;
   })();
 }
