@@ -33,6 +33,13 @@ export interface Svc {
   advanceRuns(how?: { id?: string; ticks?: number; finish?: boolean }): Promise<void>;
   /** The next run created fails after its first step. */
   failNextRun(message?: string): Promise<void>;
+  /**
+   * The next `times` (default 1) sign-ins ("auth/login", "auth/register", "auth/social/poll")
+   * are checked for real but answered without a "token" (the user record stays).
+   */
+  tokenlessSignIn(times?: number): Promise<void>;
+  /** Moves the service's clock on by `ms`: runs age, sign-in codes expire. A reset puts it back. */
+  advanceClock(ms: number): Promise<void>;
 }
 
 // VELUNOR_DIST lets a run use a build of its own (several builds side by side).
@@ -69,6 +76,8 @@ export const test = base.extend<{ svc: Svc; users: SeededUser[] }, { service: { 
       runPace: async (pace) => void (await call("__test/runs", { pace })),
       advanceRuns: async (how = {}) => void (await call("__test/runs/advance", how)),
       failNextRun: async (message) => void (await call("__test/runs/next", { outcome: "error", ...(message === undefined ? {} : { message }) })),
+      tokenlessSignIn: async (times = 1) => void (await call("__test/signin/tokenless", { times })),
+      advanceClock: async (ms) => void (await call("__test/clock", { advance: ms })),
     };
     await use(svc);
   },

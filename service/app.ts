@@ -108,7 +108,8 @@ export function createApp(options: AppOptions): Hono {
       providers,
       site: siteFor(c),
     };
-    return match.handler(request);
+    const response = await match.handler(request);
+    return testMode ? testMode.afterAnswer(route, response) : response;
   }
 
   const app = new Hono();

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { Clock } from "./clock.ts";
 import { errorCode, testApp } from "./testkit.ts";
 
 type SeededUser = { id: number; email: string; password: string; name: string; token: string };
 
-function testModeApp() {
-  const t = testApp({ testMode: true });
+function testModeApp(clock?: Clock) {
+  const t = testApp({ testMode: true, clock });
   return {
     ...t,
     reset: async (scenario: string) => (await t.send("POST", "/__test/reset", { scenario }, {})).json as { ok: true; users: SeededUser[] },
@@ -119,6 +120,57 @@ describe("faults", () => {
   ])("refuses the fault %o", async (fault) => {
     const reply = await testModeApp().fault(fault);
     expect([reply.status, errorCode(reply)]).toEqual([400, "bad_fault"]);
+  });
+});
+
+describe("sign-in without a token", () => {
+  it("answers the next sign-ins for real but without a token, and the token taken out never works", async () => {
+    const t = testModeApp();
+    await t.reset("demo");
+    const login = () => t.post("auth/login", { email: "demo@velunor.test", password: "demo-pass-123" });
+    expect((await t.send("POST", "/__test/signin/tokenless", { times: 2 }, {})).status).toBe(200);
+
+    const wrong = await t.post("auth/login", { email: "demo@velunor.test", password: "not it" });
+    expect([wrong.status, errorCode(wrong)]).toEqual([422, "bad_credentials"]);
+    expect((await login()).json).toEqual({ user: expect.objectContaining({ email: "demo@velunor.test" }) });
+    expect(await t.signUp("new@example.com")).toBeUndefined();
+    expect(t.db.prepare("SELECT count(*) FROM tokens").pluck().get()).toBe(1);
+
+    expect((await login()).json).toMatchObject({ token: expect.any(String) });
+  });
+
+  it("covers the browser sign-in poll, and a reset forgets it", async () => {
+    const t = testModeApp();
+    await t.send("POST", "/__test/signin/tokenless", {}, {});
+    const { code } = (await t.post("auth/social/start", { provider: "google" })).json as { code: string };
+    await t.app.request("/auth/social/browser", { method: "POST", body: new URLSearchParams({ code, email: "sam@example.com" }) });
+    expect((await t.post("auth/social/poll", { code })).json).toEqual({ user: expect.objectContaining({ email: "sam@example.com" }) });
+
+    await t.send("POST", "/__test/signin/tokenless", {}, {});
+    await t.reset("demo");
+    expect((await t.post("auth/login", { email: "demo@velunor.test", password: "demo-pass-123" })).json).toMatchObject({ token: expect.any(String) });
+  });
+
+  it.each([{ times: 0 }, { times: "1" }, { times: 1.5 }])("refuses %o", async (body) => {
+    expect((await testModeApp().send("POST", "/__test/signin/tokenless", body, {})).status).toBe(400);
+  });
+});
+
+describe("the clock", () => {
+  it("moves the service's time on: a browser sign-in expires, and a reset brings it back", async () => {
+    const clock = Clock.at(Date.UTC(2026, 11, 20, 9));
+    const t = testModeApp(clock);
+    const { code } = (await t.post("auth/social/start", { provider: "google" })).json as { code: string };
+    const moved = await t.send("POST", "/__test/clock", { advance: 10 * 60 * 1000 }, {});
+    expect(moved.json).toEqual({ ok: true, now: "2026-12-20 09:10:00" });
+    expect((await t.post("auth/social/poll", { code })).status).toBe(410);
+
+    await t.reset("empty");
+    expect(clock.now()).toBe(Date.UTC(2026, 11, 20, 9));
+  });
+
+  it.each([{}, { advance: -1 }, { advance: "60000" }, { advance: 1e12 }])("refuses %o", async (body) => {
+    expect((await testModeApp().send("POST", "/__test/clock", body, {})).status).toBe(400);
   });
 });
 

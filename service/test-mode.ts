@@ -5,8 +5,8 @@ import { sqlTime, type Clock } from "./clock.ts";
 import { wipe, type Db } from "./db.ts";
 import { DEFAULT_FAILURE, type Pace, type RunEngine } from "./run-engine.ts";
 import { scenarios } from "./scenarios.ts";
-import { hashPassword } from "./security.ts";
-import { insertUser, issueToken } from "./users.ts";
+import { hashPassword, hashToken } from "./security.ts";
+import { insertUser, issueToken, revokeToken } from "./users.ts";
 
 /** What a browser test can see of a call the app made. */
 export interface RecordedRequest {
@@ -37,6 +37,8 @@ const MAX_ADVANCE_MS = 31 * 24 * 60 * 60 * 1000;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const paces: readonly Pace[] = ["normal", "fast", "manual"];
+/** The routes that hand out a token. */
+const SIGN_IN_ROUTES = new Set(["auth/login", "auth/register", "auth/social/poll"]);
 const MAX_FAILURE_LENGTH = 500;
 
 function badFault(message: string): Response {
@@ -94,11 +96,13 @@ function parseAdvance({ id, ticks, finish }: Record<string, unknown>): Advance |
 
 /**
  * Controls for browser tests: reset to a named scenario, make routes fail or
- * lag, steer agent runs, move the service's clock on, and read back what the app sent. Only mounted when test mode is on.
+ * lag, answer sign-ins without a token, steer agent runs, move the service's clock on,
+ * and read back what the app sent. Only mounted when test mode is on.
  */
 export class TestMode {
   private faults: Fault[] = [];
   private requests: RecordedRequest[] = [];
+  private tokenlessSignIns = 0;
 
   constructor(
     private readonly db: Db,
@@ -120,6 +124,19 @@ export class TestMode {
     if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
     if (fault.delay) await sleep(fault.delay);
     return faultAnswer(fault);
+  }
+
+  /**
+   * A sign-in answered for real, but with its token taken out (and revoked) while tokenless
+   * sign-ins are owed: how a service that forgets the token looks to the app.
+   */
+  async afterAnswer(route: string, response: Response): Promise<Response> {
+    if (this.tokenlessSignIns === 0 || !SIGN_IN_ROUTES.has(route) || response.status !== 200) return response;
+    const { token, ...rest } = (await response.clone().json()) as Record<string, unknown>;
+    if (typeof token !== "string") return response;
+    this.tokenlessSignIns -= 1;
+    revokeToken(this.db, hashToken(token));
+    return ok(rest);
   }
 
   routes(): Hono {
@@ -163,6 +180,13 @@ export class TestMode {
         return ok({ ok: true });
       }),
     );
+    routes.post("/signin/tokenless", (c) =>
+      this.withBody(c, ({ times = 1 }) => {
+        if (!(Number.isInteger(times) && (times as number) >= 1)) return fail(400, "bad_signin", '"times" must be a whole number of at least 1.');
+        this.tokenlessSignIns = times as number;
+        return ok({ ok: true });
+      }),
+    );
     routes.post("/clock", (c) =>
       this.withBody(c, ({ advance }) => {
         if (!(Number.isInteger(advance) && (advance as number) >= 0 && (advance as number) <= MAX_ADVANCE_MS)) {
@@ -187,6 +211,7 @@ export class TestMode {
     this.runs.resetControls();
     this.faults = [];
     this.requests = [];
+    this.tokenlessSignIns = 0;
     const users: { id: number; email: string; password: string; name: string; token: string }[] = [];
     await scenario({
       db: this.db,
