@@ -93,7 +93,7 @@ export function PullToRefresh(props: { onRefresh: () => Promise<unknown>; childr
           />
         </Box>
       </Box>
-      <Box ref={ref} sx={{ flex: 1, overflowY: "auto", overscrollBehaviorY: "contain", ...sx }}>
+      <Box ref={ref} sx={[{ flex: 1, overflowY: "auto", overscrollBehaviorY: "contain" }, ...(Array.isArray(sx) ? sx : [sx])]}>
         {children}
       </Box>
     </Box>

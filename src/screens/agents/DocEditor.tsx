@@ -25,7 +25,7 @@ import Undo from "@mui/icons-material/Undo";
 import { Api } from "../../api/Api.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { str } from "../../api/read.ts";
-import { TitleBar } from "../../app/TitleBar.tsx";
+import { PageFrame } from "../../app/PageFrame.tsx";
 import { useBackHandler } from "../../app/nav/back.ts";
 import { usePage, useVisible } from "../../app/nav/PageContext.ts";
 import { toast } from "../../platform/toast.ts";
@@ -143,37 +143,61 @@ export function DocEditor({ id, title, text }: { id: string; title: string; text
   ];
 
   return (
-    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, bgcolor: "background.default" }}>
-      <TitleBar
-        title={title}
-        onBack={leave}
-        actions={
-          <Tooltip title="Save">
-            <IconButton edge="end" aria-label="Save" onClick={() => void save()}>
-              <SaveOutlined />
-            </IconButton>
-          </Tooltip>
-        }
-      />
-      <Box sx={{ display: "flex", gap: 1, px: 2, pb: 1, overflowX: "auto", flexShrink: 0, scrollbarWidth: "none" }}>
-        {MODES.map(({ mode, label, Icon }) => (
-          <Button
-            key={mode}
-            variant="outlined"
-            disabled={busy !== undefined}
-            aria-busy={busy === mode}
-            startIcon={busy === mode ? <CircularProgress size={16} color="inherit" aria-hidden /> : <Icon />}
-            onClick={() => ai(mode)}
-            sx={{ flexShrink: 0, whiteSpace: "nowrap" }}
-          >
-            {label}
-          </Button>
-        ))}
-      </Box>
-      <Typography variant="caption" color="text.secondary" sx={{ px: 2.5, pb: 1 }}>
-        Select text to edit only that part, or nothing to edit everything.
-      </Typography>
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", px: 2 }}>
+    <PageFrame
+      title={title}
+      onBack={leave}
+      bodySx={{ display: "flex", flexDirection: "column", pb: 0 }}
+      actions={
+        <Tooltip title="Save">
+          <IconButton edge="end" aria-label="Save" onClick={() => void save()}>
+            <SaveOutlined />
+          </IconButton>
+        </Tooltip>
+      }
+      top={
+        <>
+          <Box sx={{ display: "flex", gap: 1, px: 2, pb: 1, overflowX: "auto", flexShrink: 0, scrollbarWidth: "none" }}>
+            {MODES.map(({ mode, label, Icon }) => (
+              <Button
+                key={mode}
+                variant="outlined"
+                disabled={busy !== undefined}
+                aria-busy={busy === mode}
+                startIcon={busy === mode ? <CircularProgress size={16} color="inherit" aria-hidden /> : <Icon />}
+                onClick={() => ai(mode)}
+                sx={{ flexShrink: 0, whiteSpace: "nowrap" }}
+              >
+                {label}
+              </Button>
+            ))}
+          </Box>
+          <Typography variant="caption" color="text.secondary" sx={{ px: 2.5, pb: 1 }}>
+            Select text to edit only that part, or nothing to edit everything.
+          </Typography>
+        </>
+      }
+      footer={
+        <Card
+          component="nav"
+          aria-label="Formatting"
+          // The field keeps its focus and selection while a tool is pressed.
+          onPointerDown={(e) => e.preventDefault()}
+          onMouseDown={(e) => e.preventDefault()}
+          sx={{ display: "flex", justifyContent: "space-around", py: 0.5 }}
+        >
+          {tools.map(({ label, Icon, act, off }) => (
+            <Tooltip key={label} title={label} describeChild>
+              <span>
+                <IconButton aria-label={label} disabled={off} onClick={act}>
+                  <Icon />
+                </IconButton>
+              </span>
+            </Tooltip>
+          ))}
+        </Card>
+      }
+    >
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
         <Box
           component="textarea"
           ref={field}
@@ -200,24 +224,6 @@ export function DocEditor({ id, title, text }: { id: string; title: string; text
           })}
         />
       </Box>
-      <Card
-        component="nav"
-        aria-label="Formatting"
-        // The field keeps its focus and selection while a tool is pressed.
-        onPointerDown={(e) => e.preventDefault()}
-        onMouseDown={(e) => e.preventDefault()}
-        sx={{ m: 2, mb: "calc(16px + env(safe-area-inset-bottom))", display: "flex", justifyContent: "space-around", py: 0.5, flexShrink: 0 }}
-      >
-        {tools.map(({ label, Icon, act, off }) => (
-          <Tooltip key={label} title={label} describeChild>
-            <span>
-              <IconButton aria-label={label} disabled={off} onClick={act}>
-                <Icon />
-              </IconButton>
-            </span>
-          </Tooltip>
-        ))}
-      </Card>
       <Dialog open={how !== undefined} onClose={() => setHow(undefined)} aria-labelledby="doc-how-title" fullWidth>
         <form
           onSubmit={(e) => {
@@ -261,6 +267,6 @@ export function DocEditor({ id, title, text }: { id: string; title: string; text
           </Button>
         </DialogActions>
       </Dialog>
-    </Box>
+    </PageFrame>
   );
 }

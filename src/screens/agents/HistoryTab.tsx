@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useState } from "react";
+import { lazy } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -7,12 +7,12 @@ import ChevronRight from "@mui/icons-material/ChevronRight";
 import DeleteSweep from "@mui/icons-material/DeleteSweep";
 import DescriptionOutlined from "@mui/icons-material/DescriptionOutlined";
 import { Api } from "../../api/Api.ts";
-import { errorText } from "../../api/ApiError.ts";
+import { ApiError, errorText } from "../../api/ApiError.ts";
 import { isObject, str, text, type JsonObject } from "../../api/read.ts";
 import { css, hex } from "../../app/hex.ts";
 import { usePage } from "../../app/nav/PageContext.ts";
-import { PullToRefresh } from "../../app/PullToRefresh.tsx";
-import { TitleBar } from "../../app/TitleBar.tsx";
+import { PageFrame } from "../../app/PageFrame.tsx";
+import { useListLoad } from "../../app/useListLoad.ts";
 import { tr } from "../../i18n/tr.ts";
 import { confirmClear } from "../../anim/confirmClear.tsx";
 import { Press } from "../../anim/Press.tsx";
@@ -23,79 +23,69 @@ import { useAlive } from "../../app/useAlive.ts";
 
 const RunScreen = lazy(() => import("./RunScreen.tsx").then((m) => ({ default: m.RunScreen })));
 
-/** The history list, or nothing when the answer holds no list. Request failures are thrown. */
-async function fetchHistory(): Promise<JsonObject[] | undefined> {
+/** The history list; an answer without one counts as a failure. */
+async function fetchHistory(): Promise<JsonObject[]> {
   const answer = await Api.get("history");
   const data = isObject(answer) ? answer.data : undefined;
-  return Array.isArray(data) ? data.filter(isObject) : undefined;
+  if (!Array.isArray(data)) throw new ApiError("bad_response", "The service sent no list of reports.");
+  return data.filter(isObject);
 }
 
 /** The user's past agent runs, newest as the service orders them; each reopens in the run screen. */
 export function HistoryTab() {
   const page = usePage();
-  const [items, setItems] = useState<JsonObject[]>([]);
+  const history = useListLoad(fetchHistory, [], { silent: true });
+  const items = history.data;
   const alive = useAlive();
-
-  // A failed load keeps the list as it was.
-  const load = useCallback(async () => {
-    try {
-      const list = await fetchHistory();
-      if (alive.current && list) setItems(list);
-    } catch {
-      // silent by design
-    }
-  }, [alive]);
-
-  useEffect(() => void load(), [load]);
 
   const clearAll = async () => {
     if (!(await confirmClear(tr("Delete all your reports?")))) return;
     try {
       await Api.post("history/clear");
-      const list = await fetchHistory();
-      if (alive.current && list) setItems(list);
     } catch (e) {
       if (alive.current) toast(errorText(e));
+      return;
     }
+    const failure = await history.load();
+    if (failure !== undefined && alive.current) toast(errorText(failure));
   };
 
   const open = (item: JsonObject) =>
     void page.stack.push(soft(<RunScreen agent={{ name: text(item, "agent_name"), slug: text(item, "agent") }} runId={text(item, "id")} />));
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
-      <TitleBar
-        title={
-          <Typography component="span" sx={{ fontSize: 24, fontWeight: 800 }}>
-            {tr("My reports")}
-          </Typography>
-        }
-        actions={
-          items.length > 0 && (
-            <Button color="error" startIcon={<DeleteSweep />} onClick={() => void clearAll()}>
-              {tr("Clear all")}
-            </Button>
-          )
-        }
-      />
-      <PullToRefresh onRefresh={load}>
-        {items.length === 0 ? (
-          <Typography color="text.secondary" sx={{ textAlign: "center", px: 3, py: 8 }}>
-            {tr("No reports yet. Run any agent.")}
-          </Typography>
-        ) : (
-          <Box component="ul" aria-label={tr("My reports")} sx={{ listStyle: "none", m: 0, px: "16px", pt: 1, pb: 3, display: "flex", flexDirection: "column", gap: 1 }}>
-            {items.map((item, i) => (
-              <Box component="li" key={`${i}-${text(item, "id")}`}>
-                <Reveal index={i}>
-                  <ReportCard item={item} onOpen={() => open(item)} />
-                </Reveal>
-              </Box>
-            ))}
-          </Box>
-        )}
-      </PullToRefresh>
-    </Box>
+    <PageFrame
+      title={
+        <Typography component="span" sx={{ fontSize: 24, fontWeight: 800 }}>
+          {tr("My reports")}
+        </Typography>
+      }
+      actions={
+        items.length > 0 && (
+          <Button color="error" startIcon={<DeleteSweep />} onClick={() => void clearAll()}>
+            {tr("Clear all")}
+          </Button>
+        )
+      }
+      onRefresh={history.load}
+      bodySx={{ px: 0 }}
+    >
+      {items.length === 0 ? (
+        <Typography color="text.secondary" sx={{ textAlign: "center", px: 3, py: 8 }}>
+          {tr("No reports yet. Run any agent.")}
+        </Typography>
+      ) : (
+        <Box component="ul" aria-label={tr("My reports")} sx={{ listStyle: "none", m: 0, px: "16px", pt: 1, pb: 3, display: "flex", flexDirection: "column", gap: 1 }}>
+          {items.map((item, i) => (
+            <Box component="li" key={`${i}-${text(item, "id")}`}>
+              <Reveal index={i}>
+                <ReportCard item={item} onOpen={() => open(item)} />
+              </Reveal>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </PageFrame>
   );
 }
 

@@ -107,7 +107,7 @@ describe("RefinePanel undo", () => {
 });
 
 describe("RefinePanel while a change runs", () => {
-  it("spins on the running chip, disables every chip, hides Undo, and drops an instruction", async () => {
+  it("spins on the running chip, disables every chip, hides Undo, and keeps an instruction sent meanwhile in its field", async () => {
     const answer = deferred<Reply>();
     const { calls } = scriptedService({ "POST writer/refine": (b) => (b.action === "shorter" ? answer.promise : rewrite(b)) });
     const { host, user } = show();
@@ -122,7 +122,7 @@ describe("RefinePanel while a change runs", () => {
     expect(undo()).toBeNull();
 
     await user.type(field(), "make it pop{Enter}");
-    expect(field().value).toBe("");
+    await waitFor(() => expect(field().value).toBe("make it pop"));
     await act(async () => answer.resolve({ body: { text: "short" } }));
     await idle();
     expect(calls.map((c) => c.body.action)).toEqual(["improve", "shorter"]);

@@ -1,15 +1,11 @@
-import { createElement, useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
+import { createElement, useLayoutEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
-import Drawer from "@mui/material/Drawer";
-import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import AutoAwesome from "@mui/icons-material/AutoAwesome";
@@ -19,7 +15,8 @@ import UndoIcon from "@mui/icons-material/Undo";
 import { Api } from "../../api/Api.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { text } from "../../api/read.ts";
-import { useBackHandler } from "../../app/nav/back.ts";
+import { Sheet } from "../../app/Sheet.tsx";
+import { SendField } from "../../app/SendField.tsx";
 import { toast } from "../../platform/toast.ts";
 import { CUSTOM_ACTION, REFINE_ACTIONS, refineBody, TRANSLATE_ACTION, TRANSLATE_LANGUAGES, translateInstr } from "./refineActions.ts";
 import { useAlive } from "../../app/useAlive.ts";
@@ -35,7 +32,6 @@ interface Props {
 export function RefinePanel({ getText, onResult }: Props) {
   const [running, setRunning] = useState<string>();
   const [undo, setUndo] = useState<readonly string[]>([]);
-  const [instr, setInstr] = useState("");
   const [sheet, setSheet] = useState(false);
   const inFlight = useRef(false);
   const alive = useAlive();
@@ -44,8 +40,9 @@ export function RefinePanel({ getText, onResult }: Props) {
     host.current = { getText, onResult };
   });
 
-  const run = async (action: string, instruction = "") => {
-    if (inFlight.current) return;
+  /** False when nothing changed: a request was already out, or this one failed. */
+  const run = async (action: string, instruction = ""): Promise<boolean> => {
+    if (inFlight.current) return false;
     inFlight.current = true;
     setRunning(action);
     try {
@@ -54,8 +51,10 @@ export function RefinePanel({ getText, onResult }: Props) {
       const replaced = host.current.getText();
       setUndo((u) => [...u, replaced]);
       host.current.onResult(text(answer, "text"));
+      return true;
     } catch (e) {
       toast(errorText(e));
+      return false;
     } finally {
       inFlight.current = false;
       if (alive.current) setRunning(undefined);
@@ -69,26 +68,11 @@ export function RefinePanel({ getText, onResult }: Props) {
     host.current.onResult(last);
   };
 
-  const send = () => {
-    const t = instr.trim();
-    if (!t) return;
-    setInstr("");
-    void run(CUSTOM_ACTION, t);
-  };
-  const enter = (e: KeyboardEvent) => {
-    if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
-    e.preventDefault();
-    send();
-  };
 
   const translate = (language: string) => {
     setSheet(false);
     void run(TRANSLATE_ACTION, translateInstr(language));
   };
-  useBackHandler(sheet, () => {
-    setSheet(false);
-    return true;
-  });
 
   const busy = running !== undefined;
 
@@ -111,26 +95,11 @@ export function RefinePanel({ getText, onResult }: Props) {
         )}
       </Box>
 
-      <TextField
-        value={instr}
-        onChange={(e) => setInstr(e.target.value)}
-        onKeyDown={enter}
+      <SendField
+        label="Tell AI what to change"
         placeholder="Tell AI what to change…"
-        hiddenLabel
-        fullWidth
-        size="small"
-        slotProps={{
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton aria-label="Send" edge="end" color="primary" onClick={send}>
-                  <AutoAwesome />
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { enterKeyHint: "send" },
-        }}
+        sendIcon={<AutoAwesome />}
+        onSend={(instruction) => run(CUSTOM_ACTION, instruction)}
       />
 
       <Box component="ul" aria-label="Changes" sx={{ listStyle: "none", p: 0, m: 0, display: "flex", flexWrap: "wrap", gap: 0.75 }}>
@@ -150,21 +119,15 @@ export function RefinePanel({ getText, onResult }: Props) {
         </li>
       </Box>
 
-      <Drawer
-        anchor="bottom"
-        open={sheet}
-        onClose={() => setSheet(false)}
-        slotProps={{ paper: { role: "dialog", "aria-modal": true, "aria-label": "Translate…", sx: { borderRadius: "24px 24px 0 0", maxHeight: "80%" } } }}
-      >
-        <Box aria-hidden sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mt: 1.25, flexShrink: 0 }} />
-        <List sx={{ pb: "calc(8px + env(safe-area-inset-bottom))", overflowY: "auto" }}>
+      <Sheet open={sheet} onClose={() => setSheet(false)} label="Translate…">
+        <List>
           {TRANSLATE_LANGUAGES.map((language) => (
             <ListItemButton key={language} onClick={() => translate(language)}>
               <ListItemText primary={language} />
             </ListItemButton>
           ))}
         </List>
-      </Drawer>
+      </Sheet>
     </Box>
   );
 }

@@ -25,7 +25,7 @@ import { Api } from "../../api/Api.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { isObject, isTrue, records, str, text, type Json, type JsonObject } from "../../api/read.ts";
 import { appLang } from "../../app/state.ts";
-import { TitleBar } from "../../app/TitleBar.tsx";
+import { PageFrame } from "../../app/PageFrame.tsx";
 import { Markdown } from "../../app/Markdown.tsx";
 import { usePage } from "../../app/nav/PageContext.ts";
 import { tr } from "../../i18n/tr.ts";
@@ -112,68 +112,65 @@ export function RunScreen({ agent, runId }: { agent: JsonObject; runId?: string 
   const title = str(agent, "name") ?? str(agent, "agent_name") ?? "Agent";
 
   return (
-    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "background.default", minHeight: 0 }}>
-      <TitleBar
-        title={title}
-        actions={
-          done && (
-            <IconButton aria-label="Share report" onClick={() => void shareText(`${markdown}\n\n${text(run, "share_url")}`).catch((e: unknown) => toast(errorText(e)))}>
-              <Share />
-            </IconButton>
-          )
-        }
-      />
-      <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: "calc(24px + env(safe-area-inset-bottom))" }}>
-        {run === undefined ? (
-          <Form
-            agent={agent}
-            task={task}
-            setTask={setTask}
-            sources={sources}
-            setSources={setSources}
-            depth={depth}
-            setDepth={setDepth}
-            error={error}
-            onRun={() => void start()}
-            onSpeak={() => void speak()}
-          />
-        ) : (
-          <>
-            <Progress run={run} elapsed={elapsed} />
-            {done && (
-              <Card component="section" sx={{ mt: 1.5, p: 2 }} aria-label="Report">
-                <Markdown>{markdown}</Markdown>
-              </Card>
-            )}
-            <Box sx={{ mt: 1.5 }}>
-              <RefinePanel
-                getText={() => text(run, "result_markdown")}
-                onResult={(next) => setRun((r) => (isObject(r) ? { ...r, result_markdown: next } : r))}
-              />
-            </Box>
-            {done && (
-              <>
-                <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1, mt: 1.5 }}>
-                  <Button variant="outlined" startIcon={<OpenInNew />} onClick={() => void openUrl(text(run, "share_url")).catch(() => undefined)}>
-                    Open on web
-                  </Button>
-                  <Button
-                    variant="outlined"
-                    startIcon={<EditNote />}
-                    onClick={() => void page.stack.push(soft(<DocEditor id={text(run, "id")} title={text(run, "agent_name")} text={markdown} />))}
-                  >
-                    Edit
-                  </Button>
-                </Box>
-                <Button fullWidth variant="contained" startIcon={<Refresh />} sx={{ mt: 1.5 }} onClick={() => setRun(undefined)}>
-                  Run again
+    <PageFrame
+      title={title}
+      actions={
+        done && (
+          <IconButton aria-label="Share report" onClick={() => void shareText(`${markdown}\n\n${text(run, "share_url")}`).catch((e: unknown) => toast(errorText(e)))}>
+            <Share />
+          </IconButton>
+        )
+      }
+    >
+      {run === undefined ? (
+        <Form
+          agent={agent}
+          task={task}
+          setTask={setTask}
+          sources={sources}
+          setSources={setSources}
+          depth={depth}
+          setDepth={setDepth}
+          error={error}
+          onRun={() => void start()}
+          onSpeak={() => void speak()}
+        />
+      ) : (
+        <>
+          <Progress run={run} elapsed={elapsed} />
+          {done && (
+            <Card component="section" sx={{ mt: 1.5, p: 2 }} aria-label="Report">
+              <Markdown>{markdown}</Markdown>
+            </Card>
+          )}
+          <Box sx={{ mt: 1.5 }}>
+            <RefinePanel
+              getText={() => text(run, "result_markdown")}
+              onResult={(next) => setRun((r) => (isObject(r) ? { ...r, result_markdown: next } : r))}
+            />
+          </Box>
+          {done && (
+            <>
+              <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1, mt: 1.5 }}>
+                <Button variant="outlined" startIcon={<OpenInNew />} onClick={() => void openUrl(text(run, "share_url")).catch(() => undefined)}>
+                  Open on web
                 </Button>
-              </>
-            )}
-          </>
-        )}
-      </Box>
-    </Box>
+                <Button
+                  variant="outlined"
+                  startIcon={<EditNote />}
+                  onClick={() => void page.stack.push(soft(<DocEditor id={text(run, "id")} title={text(run, "agent_name")} text={markdown} />))}
+                >
+                  Edit
+                </Button>
+              </Box>
+              <Button fullWidth variant="contained" startIcon={<Refresh />} sx={{ mt: 1.5 }} onClick={() => setRun(undefined)}>
+                Run again
+              </Button>
+            </>
+          )}
+        </>
+      )}
+    </PageFrame>
   );
 }
 

@@ -11,19 +11,6 @@ import ListItemText from "@mui/material/ListItemText";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
-import Campaign from "@mui/icons-material/Campaign";
-import EditNote from "@mui/icons-material/EditNote";
-import RecordVoiceOver from "@mui/icons-material/RecordVoiceOver";
-import Movie from "@mui/icons-material/Movie";
-import Apps from "@mui/icons-material/Apps";
-import Palette from "@mui/icons-material/Palette";
-import Psychology from "@mui/icons-material/Psychology";
-import Contacts from "@mui/icons-material/Contacts";
-import CardGiftcard from "@mui/icons-material/CardGiftcard";
-import Hub from "@mui/icons-material/Hub";
-import Forum from "@mui/icons-material/Forum";
-import FolderOpen from "@mui/icons-material/FolderOpen";
-import WorkspacePremium from "@mui/icons-material/WorkspacePremium";
 import Language from "@mui/icons-material/Language";
 import Translate from "@mui/icons-material/Translate";
 import Contrast from "@mui/icons-material/Contrast";
@@ -38,42 +25,29 @@ import { str, text } from "../../api/read.ts";
 import { useValue } from "../../app/observable.ts";
 import { appLang, cfg, signedInUser, themeMode, type ThemeMode } from "../../app/state.ts";
 import { setThemeMode } from "../../app/settings.ts";
-import { usePage, useRoot } from "../../app/nav/PageContext.ts";
-import { page as standardPage, plain, type Route } from "../../app/nav/route.ts";
-import { PlainPage } from "../../app/PlainPage.tsx";
+import { useRoot } from "../../app/nav/PageContext.ts";
+import { plain } from "../../app/nav/route.ts";
 import { LangButton } from "../../i18n/LangButton.tsx";
 import { languageName, tr } from "../../i18n/tr.ts";
-import { soft } from "../../anim/soft.ts";
 import { openUrl } from "../../platform/links.ts";
 import { avatarLetter } from "./accountText.ts";
-import { BrandScreen } from "./BrandScreen.tsx";
-import { HistoryTab } from "../agents/HistoryTab.tsx";
-import { ReferralScreen } from "./ReferralScreen.tsx";
+import { destination, linkTitle, useGo, type GoOptions, type Link } from "./destinations.tsx";
 import Login from "./Login.tsx";
 
-interface MenuRow {
-  title: string;
-  subtitle?: string;
-  icon: ReactElement;
-  route: () => Route;
-}
-
-const soon = (title: string) => () => soft(<PlainPage title={title} />);
-
-const MENU: readonly MenuRow[] = [
-  { title: "Social studio", icon: <Campaign />, route: soon("Social studio") },
-  { title: "AI Writer", subtitle: "Templates · My documents", icon: <EditNote />, route: soon("AI Writer") },
-  { title: "AI Voiceover", icon: <RecordVoiceOver />, route: soon("AI Voiceover") },
-  { title: "AI Video", icon: <Movie />, route: soon("AI Video") },
-  { title: "All website tools", subtitle: "Workflows · CRM board · Social calendar", icon: <Apps />, route: soon("All website tools") },
-  { title: "Image Studio", subtitle: "Create images · Product photoshoot", icon: <Palette />, route: soon("Image Studio") },
-  { title: "Chatbot knowledge", subtitle: "Train your bot · Test it", icon: <Psychology />, route: soon("Chatbot knowledge") },
-  { title: "CRM", subtitle: "Leads · Customers · Deals", icon: <Contacts />, route: soon("CRM") },
-  { title: "Invite & earn", subtitle: "Share your link, earn on every payment", icon: <CardGiftcard />, route: () => soft(<ReferralScreen />) },
-  { title: "Connected accounts", icon: <Hub />, route: soon("Connected accounts") },
-  { title: "Inbox channels", subtitle: "Telegram · WhatsApp · Website chat", icon: <Forum />, route: soon("Inbox channels") },
-  { title: "My reports & documents", icon: <FolderOpen />, route: () => soft(<HistoryTab />) },
-  { title: "Brand Memory", icon: <WorkspacePremium />, route: () => standardPage(<BrandScreen />) },
+const MENU: readonly (Link & Pick<GoOptions, "transition">)[] = [
+  { to: "social" },
+  { to: "writer", subtitle: "Templates · My documents" },
+  { to: "voice" },
+  { to: "video" },
+  { to: "webTools", subtitle: "Workflows · CRM board · Social calendar" },
+  { to: "studio", subtitle: "Create images · Product photoshoot" },
+  { to: "knowledge", subtitle: "Train your bot · Test it" },
+  { to: "crm", subtitle: "Leads · Customers · Deals" },
+  { to: "referral", subtitle: "Share your link, earn on every payment" },
+  { to: "accounts" },
+  { to: "channels", subtitle: "Telegram · WhatsApp · Website chat" },
+  { to: "reports" },
+  { to: "brand", transition: "standard" },
 ];
 
 const APPEARANCE: readonly { mode: ThemeMode; label: string; icon: ReactElement }[] = [
@@ -88,7 +62,7 @@ export default function AccountTab() {
   const lang = useValue(appLang);
   const mode = useValue(themeMode);
   const config = useValue(cfg);
-  const page = usePage();
+  const go = useGo();
   const root = useRoot();
 
   const signOut = async () => {
@@ -126,7 +100,14 @@ export default function AccountTab() {
       <Card sx={{ mt: 1.5 }}>
         <List disablePadding>
           {MENU.map((row, i) => (
-            <Row key={row.title} divider={i > 0} icon={row.icon} title={row.title} subtitle={row.subtitle} onClick={() => void page.stack.push(row.route())} />
+            <Row
+              key={row.to}
+              divider={i > 0}
+              icon={destination(row.to).icon}
+              title={linkTitle(row)}
+              subtitle={row.subtitle}
+              onClick={() => go(row.to, { title: linkTitle(row), transition: row.transition })}
+            />
           ))}
           <Row
             divider

@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import { Api } from "../../api/Api.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { map, text } from "../../api/read.ts";
-import { TitleBar } from "../../app/TitleBar.tsx";
+import { PageFrame } from "../../app/PageFrame.tsx";
 
 const FIELDS: readonly { key: string; lines: number }[] = [
   { key: "name", lines: 2 },
@@ -53,9 +53,8 @@ export function BrandScreen() {
   };
 
   return (
-    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "background.default", minHeight: 0 }}>
-      <TitleBar title="Brand Memory" />
-      <Box component="form" onSubmit={(e) => (e.preventDefault(), void save())} sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+    <PageFrame title="Brand Memory">
+      <Box component="form" onSubmit={(e) => (e.preventDefault(), void save())} sx={{ pt: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
         {FIELDS.map((f) => (
           <TextField
             key={f.key}
@@ -73,10 +72,10 @@ export function BrandScreen() {
             {status}
           </Typography>
         )}
-        <Button type="submit" variant="contained" size="large" sx={{ mb: "calc(16px + env(safe-area-inset-bottom))" }}>
+        <Button type="submit" variant="contained" size="large">
           Save
         </Button>
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

@@ -9,7 +9,6 @@ import { isObject, list, str, type JsonObject } from "../../api/read.ts";
 import { useValue } from "../../app/observable.ts";
 import { cfg, signedInUser } from "../../app/state.ts";
 import { css } from "../../app/hex.ts";
-import { usePage } from "../../app/nav/PageContext.ts";
 import { PullToRefresh } from "../../app/PullToRefresh.tsx";
 import { LangButton } from "../../i18n/LangButton.tsx";
 import { tr } from "../../i18n/tr.ts";
@@ -18,9 +17,9 @@ import { LookRobot } from "../../robot/Robot.tsx";
 import { AgentChip } from "../../anim/AgentChip.tsx";
 import { Press } from "../../anim/Press.tsx";
 import { Reveal } from "../../anim/Reveal.tsx";
-import { soft } from "../../anim/soft.ts";
 import { firstName, greetingKey, topAgents } from "./homeText.ts";
-import { HOME_TOOLS, type ToolRow } from "./tools.tsx";
+import { HOME_TOOLS } from "./tools.tsx";
+import { destination, linkTitle, useGo, type Link } from "./destinations.tsx";
 import { useAlive } from "../../app/useAlive.ts";
 
 /** The dashboard: greeting, the service's notice, the most-run agents and the tools. */
@@ -87,7 +86,7 @@ export default function HomeTab() {
           <Heading>{tr("Your creative toolkit")}</Heading>
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
             {HOME_TOOLS.map((row, i) => (
-              <Reveal key={row.title} index={6 + i}>
+              <Reveal key={row.to} index={6 + i}>
                 <ToolCard row={row} />
               </Reveal>
             ))}
@@ -106,10 +105,12 @@ function Heading({ children }: { children: string }) {
   );
 }
 
-function ToolCard({ row }: { row: ToolRow }) {
-  const page = usePage();
+function ToolCard({ row }: { row: Link }) {
+  const go = useGo();
+  const { icon, color } = destination(row.to);
+  const title = linkTitle(row);
   return (
-    <Press onTap={() => void page.stack.push(soft(row.open()))} label={row.title}>
+    <Press onTap={() => go(row.to, { title })} label={title}>
       <Card sx={{ p: 1.5, display: "flex", alignItems: "center", gap: 1.5 }}>
         <Box
           sx={{
@@ -119,14 +120,14 @@ function ToolCard({ row }: { row: ToolRow }) {
             flexShrink: 0,
             display: "grid",
             placeItems: "center",
-            bgcolor: css(row.color, 0.15),
-            color: css(row.color),
+            bgcolor: css(color, 0.15),
+            color: css(color),
           }}
         >
-          {row.icon}
+          {icon}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{row.title}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
           <Typography variant="body2" color="text.secondary">
             {row.subtitle}
           </Typography>

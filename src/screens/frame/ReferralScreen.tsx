@@ -12,7 +12,7 @@ import Share from "@mui/icons-material/Share";
 import { Api } from "../../api/Api.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { num, records, text, type Json } from "../../api/read.ts";
-import { TitleBar } from "../../app/TitleBar.tsx";
+import { PageFrame } from "../../app/PageFrame.tsx";
 import { copyText } from "../../platform/clipboard.ts";
 import { shareText } from "../../platform/share.ts";
 import { toast } from "../../platform/toast.ts";
@@ -36,8 +36,7 @@ export function ReferralScreen() {
   }, []);
 
   return (
-    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "background.default", minHeight: 0 }}>
-      <TitleBar title="Invite & earn" />
+    <PageFrame title="Invite & earn" bodySx={{ px: "14px", display: "flex", flexDirection: "column" }}>
       {state === undefined ? (
         <Centered>
           <CircularProgress aria-label="Loading" />
@@ -49,7 +48,7 @@ export function ReferralScreen() {
       ) : (
         <Body record={state.record} />
       )}
-    </Box>
+    </PageFrame>
   );
 }
 
@@ -73,7 +72,7 @@ function Body({ record }: { record: Json }) {
   };
 
   return (
-    <Box sx={{ flex: 1, overflowY: "auto", px: "14px", pt: 1, pb: "110px" }}>
+    <Box sx={{ pt: 1 }}>
       <Box
         sx={{
           borderRadius: "24px",

@@ -14,8 +14,9 @@ import { StackView } from "../../app/nav/StackView.tsx";
 import { plain } from "../../app/nav/route.ts";
 import { VisibleContext, useVisible } from "../../app/nav/PageContext.ts";
 import { useBackHandler } from "../../app/nav/back.ts";
-import { PlainPage } from "../../app/PlainPage.tsx";
 import { watchKeyboard } from "../../platform/keyboard.ts";
+import { BottomInsetTaken } from "../../app/PageFrame.tsx";
+import { ComingSoon } from "./destinations.tsx";
 
 const HomeTab = lazy(() => import("./HomeTab.tsx"));
 const AccountTab = lazy(() => import("./AccountTab.tsx"));
@@ -30,8 +31,8 @@ interface Tab {
 const TABS: readonly Tab[] = [
   { label: "Home", icon: <HomeRounded />, first: () => <HomeTab /> },
   { label: "Explore", icon: <GridViewRounded />, first: () => <ExploreTab /> },
-  { label: "Ask AI", icon: <></>, first: () => <PlainPage title={tr("Ask AI")} /> },
-  { label: "Inbox", icon: <ForumOutlined />, first: () => <PlainPage title={tr("Inbox")} /> },
+  { label: "Ask AI", icon: <></>, first: () => <ComingSoon title={tr("Ask AI")} /> },
+  { label: "Inbox", icon: <ForumOutlined />, first: () => <ComingSoon title={tr("Inbox")} /> },
   { label: "Account", icon: <PersonOutlined />, first: () => <AccountTab /> },
 ];
 
@@ -70,7 +71,9 @@ export default function Shell() {
             sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", visibility: i === current ? undefined : "hidden" }}
           >
             <VisibleContext.Provider value={visible && i === current}>
-              <StackView stack={s} />
+              <BottomInsetTaken.Provider value>
+                <StackView stack={s} />
+              </BottomInsetTaken.Provider>
             </VisibleContext.Provider>
           </Box>
         ))}

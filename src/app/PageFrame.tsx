@@ -1,0 +1,86 @@
+/**
+ * The frame of every page: an app bar (back arrow while the page can close, title, actions),
+ * the phone's safe areas, and one scrolling body.
+ *
+ *   <PageFrame title="My reports" actions={<Button>Clear all</Button>} onRefresh={history.load}>
+ *     <ul>…</ul>
+ *   </PageFrame>
+ *
+ * `top` stays put between the bar and the body (a search field); `footer` stays under the body
+ * (a send field). `onRefresh` makes the body pull to refresh. `onBack` replaces closing the page
+ * (a screen that asks first). A first page with no title gets no bar, only the top inset.
+ */
+import { createContext, useContext, type ReactNode } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import type { SxProps, Theme } from "@mui/material/styles";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import { PageContext } from "./nav/PageContext.ts";
+import { PullToRefresh } from "./PullToRefresh.tsx";
+
+/** True under something that already keeps clear of the bottom inset (the tab bar). */
+export const BottomInsetTaken = createContext(false);
+
+interface Props {
+  title?: ReactNode;
+  subtitle?: ReactNode;
+  actions?: ReactNode;
+  onBack?: () => void;
+  top?: ReactNode;
+  footer?: ReactNode;
+  onRefresh?: () => Promise<unknown>;
+  /** Extra style of the scrolling body (padding is 16 px at the sides by default). */
+  bodySx?: SxProps<Theme>;
+  children?: ReactNode;
+}
+
+export function PageFrame({ title, subtitle, actions, onBack, top, footer, onRefresh, bodySx, children }: Props) {
+  const page = useContext(PageContext);
+  const insetTaken = useContext(BottomInsetTaken);
+  const canClose = page !== null && page.stack.depth > 1;
+  const hasBar = title !== undefined || actions !== undefined || canClose;
+  const bottom = insetTaken ? "0px" : "env(safe-area-inset-bottom)";
+  const pad = { px: 2, pb: footer ? 2 : `calc(24px + ${bottom})` };
+  const extra = Array.isArray(bodySx) ? bodySx : [bodySx];
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+      {hasBar ? (
+        <AppBar position="static" color="transparent" elevation={0} sx={{ pt: "env(safe-area-inset-top)" }}>
+          <Toolbar sx={{ gap: 1 }}>
+            {canClose && (
+              <IconButton edge="start" aria-label="Back" onClick={onBack ?? (() => page.close())}>
+                <ArrowBack sx={{ transform: "scaleX(var(--nav-dir, 1))" }} />
+              </IconButton>
+            )}
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700, lineHeight: 1.25 }}>
+                {title}
+              </Typography>
+              {subtitle !== undefined && (
+                <Typography variant="body2" color="text.secondary" noWrap>
+                  {subtitle}
+                </Typography>
+              )}
+            </Box>
+            {actions}
+          </Toolbar>
+        </AppBar>
+      ) : (
+        <Box aria-hidden sx={{ height: "env(safe-area-inset-top)", flexShrink: 0 }} />
+      )}
+      {top}
+      {onRefresh ? (
+        <PullToRefresh onRefresh={onRefresh} sx={[pad, ...extra]}>
+          {children}
+        </PullToRefresh>
+      ) : (
+        <Box sx={[{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }, pad, ...extra]}>{children}</Box>
+      )}
+      {footer !== undefined && <Box sx={{ flexShrink: 0, px: 2, pt: 1, pb: `calc(8px + ${bottom})` }}>{footer}</Box>}
+    </Box>
+  );
+}

@@ -1,0 +1,91 @@
+/**
+ * A field with a send button: the message box of a chat, the instruction of a refine panel.
+ *
+ *   <SendField label="Instruction" placeholder="Tell AI what to change…" onSend={(t) => refine(t)} />
+ *
+ * Send (the button or the keyboard's action key) hands `onSend` the trimmed text and clears the
+ * field at once. When `onSend` answers false or rejects, the text comes back into the field, so a
+ * failed send loses nothing. `attach` is an optional button before the text (a file picker).
+ */
+import { useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Send from "@mui/icons-material/Send";
+import { useAlive } from "./useAlive.ts";
+
+interface Props {
+  /** Accessible name of the field. */
+  label: string;
+  placeholder?: string;
+  /** False (or a rejection) means the send failed. */
+  onSend: (text: string) => boolean | void | Promise<boolean | void>;
+  attach?: ReactNode;
+  sendIcon?: ReactNode;
+  sendLabel?: string;
+  disabled?: boolean;
+  /** Lets the field grow to this many lines; Shift+Enter then starts a new line. */
+  maxRows?: number;
+}
+
+export function SendField({ label, placeholder, onSend, attach, sendIcon, sendLabel = "Send", disabled, maxRows }: Props) {
+  const [value, setValue] = useState("");
+  const current = useRef(value);
+  current.current = value;
+  const alive = useAlive();
+
+  const putBack = (typed: string) => {
+    if (!alive.current) return;
+    // Anything typed since stays, after the text that did not go.
+    const now = current.current;
+    setValue(now.trim() ? `${typed} ${now}` : typed);
+  };
+
+  const send = async () => {
+    const typed = current.current;
+    const text = typed.trim();
+    if (!text || disabled) return;
+    setValue("");
+    current.current = "";
+    let ok: boolean | void;
+    try {
+      ok = await onSend(text);
+    } catch {
+      ok = false;
+    }
+    if (ok === false) putBack(typed);
+  };
+
+  const key = (e: KeyboardEvent) => {
+    if (e.key !== "Enter" || e.shiftKey || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    void send();
+  };
+
+  return (
+    <TextField
+      value={value}
+      onChange={(e) => setValue(e.target.value)}
+      onKeyDown={key}
+      placeholder={placeholder}
+      hiddenLabel
+      fullWidth
+      size="small"
+      multiline={maxRows !== undefined}
+      maxRows={maxRows}
+      slotProps={{
+        input: {
+          startAdornment: attach && <InputAdornment position="start">{attach}</InputAdornment>,
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton aria-label={sendLabel} edge="end" color="primary" disabled={disabled} onClick={() => void send()}>
+                {sendIcon ?? <Send sx={{ transform: "scaleX(var(--nav-dir, 1))" }} />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+        htmlInput: { "aria-label": label, enterKeyHint: "send" },
+      }}
+    />
+  );
+}
