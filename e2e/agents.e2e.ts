@@ -88,7 +88,7 @@ test.describe("agent runs", () => {
       await page.getByRole("button", { name: "Translate…" }).tap();
       await page.getByRole("dialog", { name: "Translate…" }).getByRole("button", { name: "Japanese (Japan)" }).tap();
       await expect(report(page)).toContainText("[Japanese (Japan)]");
-      const field = page.getByRole("textbox", { name: "Tell AI what to change…" });
+      const field = page.getByRole("textbox", { name: "Tell AI what to change" });
       await field.fill("  make it more formal  ");
       await page.getByRole("button", { name: "Send" }).tap();
       await expect(field).toHaveValue("");

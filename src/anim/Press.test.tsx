@@ -50,3 +50,23 @@ describe("Press", () => {
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("Press and a moving finger", () => {
+  function touch(el: Element, type: string, x: number, y: number) {
+    el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: "touch", button: 0, clientX: x, clientY: y }));
+  }
+
+  it.each([
+    { name: "a wobble within the slop still taps", moves: [[104, 106]], end: "pointerup", taps: 1 },
+    { name: "a slide beyond the slop does not", moves: [[100, 108], [100, 112]], end: "pointerup", taps: 0 },
+    { name: "a sideways slide beyond the slop does not", moves: [[111, 100]], end: "pointerup", taps: 0 },
+    { name: "a pointer cancelled by a scroll does not", moves: [[100, 104]], end: "pointercancel", taps: 0 },
+  ])("$name", ({ moves, end, taps }) => {
+    const { onTap, el } = setup();
+    touch(el, "pointerdown", 100, 100);
+    for (const [x, y] of moves) touch(el, "pointermove", x, y);
+    touch(el, end, moves.at(-1)![0], moves.at(-1)![1]);
+    expect(onTap).toHaveBeenCalledTimes(taps);
+    expect(scale(el)).toBe("scale(1)");
+  });
+});

@@ -7,26 +7,43 @@ interface Props {
   label?: string;
 }
 
-/** A tappable wrapper that shrinks its child while pressed; sliding the finger off cancels the tap. */
+/** How far a finger may move and still tap: the platform's touch slop. */
+export const TAP_SLOP_PX = 10;
+
+/**
+ * A tappable wrapper that shrinks its child while pressed. Only a tap opens: a finger that moves
+ * beyond the slop (a scroll starting on it), slides off, or is cancelled by the browser taking the
+ * gesture, cancels it.
+ */
 export function Press({ children, onTap, label }: Props) {
   const [pressed, setPressed] = useState(false);
   const pointing = useRef(false);
+  const downAt = useRef<{ id: number; x: number; y: number }>(undefined);
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
     if (e.button !== 0) return;
     pointing.current = true;
+    downAt.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
     // A touch is captured by the element it started on, which would hide the finger leaving it
     // (browsers without pointer capture have nothing to release).
     const el = e.currentTarget;
     if (el.hasPointerCapture?.(e.pointerId)) el.releasePointerCapture(e.pointerId);
     setPressed(true);
   };
-  const up = () => {
-    if (!pressed) return;
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    const at = downAt.current;
+    if (at && at.id === e.pointerId && Math.hypot(e.clientX - at.x, e.clientY - at.y) > TAP_SLOP_PX) cancel();
+  };
+  const up = (e: PointerEvent<HTMLDivElement>) => {
+    if (downAt.current?.id !== e.pointerId) return;
+    downAt.current = undefined;
     setPressed(false);
     onTap();
   };
-  const cancel = () => setPressed(false);
+  const cancel = () => {
+    downAt.current = undefined;
+    setPressed(false);
+  };
 
   const keyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key !== "Enter" && e.key !== " ") return;
@@ -35,7 +52,9 @@ export function Press({ children, onTap, label }: Props) {
     else if (!e.repeat) onTap();
   };
   const keyUp = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key === " " && pressed) up();
+    if (e.key !== " " || !pressed) return;
+    setPressed(false);
+    onTap();
   };
   // Assistive technology activates with a click that has no pointer sequence (detail 0); the
   // click that follows a finger's own pointer sequence was already handled on pointer up.
@@ -50,6 +69,7 @@ export function Press({ children, onTap, label }: Props) {
       tabIndex={0}
       aria-label={label}
       onPointerDown={down}
+      onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={cancel}
       onPointerLeave={cancel}
