@@ -40,6 +40,10 @@ export interface Svc {
   tokenlessSignIn(times?: number): Promise<void>;
   /** Moves the service's clock on by `ms`: runs age, sign-in codes expire. A reset puts it back. */
   advanceClock(ms: number): Promise<void>;
+  /** While held, media renders wait; releasing lets them run. */
+  holdRenders(hold: boolean): Promise<void>;
+  /** The next media render to start fails with this message. */
+  failNextRender(message?: string): Promise<void>;
 }
 
 // VELUNOR_DIST lets a run use a build of its own (several builds side by side).
@@ -78,6 +82,8 @@ export const test = base.extend<{ svc: Svc; users: SeededUser[] }, { service: { 
       failNextRun: async (message) => void (await call("__test/runs/next", { outcome: "error", ...(message === undefined ? {} : { message }) })),
       tokenlessSignIn: async (times = 1) => void (await call("__test/signin/tokenless", { times })),
       advanceClock: async (ms) => void (await call("__test/clock", { advance: ms })),
+      holdRenders: async (hold) => void (await call("__test/media", { hold })),
+      failNextRender: async (message) => void (await call("__test/media/next", { outcome: "error", ...(message === undefined ? {} : { message }) })),
     };
     await use(svc);
   },

@@ -1,3 +1,4 @@
+import { join } from "node:path";
 import { Hono, type Context } from "hono";
 import { fail, routeName, type ApiRequest, type Method } from "./api.ts";
 import { isObject, readJson } from "./body.ts";
@@ -5,11 +6,14 @@ import { Clock } from "./clock.ts";
 import type { Db } from "./db.ts";
 import { defaultExtractLimits, ExtractPool, type ExtractLimits } from "./extract-pool.ts";
 import { defaultFetchCaps, type FetchCaps } from "./guard.ts";
+import { fileTypes, type MediaJobs } from "./media/jobs.ts";
+import { fileResponse } from "./media/files.ts";
 import { privacyPage } from "./pages.ts";
 import { reportPage } from "./report-page.ts";
 import { buildRouter } from "./routes/index.ts";
 import { RunEngine } from "./run-engine.ts";
 import {
+  defaultAppOrigins,
   defaultBranding,
   defaultMaxBodyBytes,
   defaultRunStepMs,
@@ -21,10 +25,13 @@ import {
 import { browserSignInPage } from "./browser-signin-page.ts";
 import { serveStatic } from "./static.ts";
 import { TestMode } from "./test-mode.ts";
+import { toolPages } from "./tools/pages.ts";
 import { sessionForToken } from "./users.ts";
 
 export interface AppOptions {
   db: Db;
+  /** Media jobs and the folder of their files; the caller closes it. */
+  media: MediaJobs;
   testMode?: boolean;
   staticDir?: string;
   /** Public origin ending in "/"; without it each request's own origin is used. */
@@ -40,6 +47,8 @@ export interface AppOptions {
   extractLimits?: Partial<ExtractLimits>;
   /** What fetching one attached link may cost. */
   fetchCaps?: Partial<FetchCaps>;
+  /** Origins besides its own that may show the website tools in a frame. */
+  appOrigins?: readonly string[];
   /** Receives one line per API call; never given bodies or tokens. */
   log?: (line: string) => void;
 }
@@ -65,8 +74,9 @@ export function createApp(options: AppOptions): Hono {
   const files = new ExtractPool({ ...defaultExtractLimits, ...options.extractLimits });
   // Browser tests serve their pages on loopback; otherwise a link may not reach the service's own network.
   const pages = { loopback: options.testMode === true, caps: { ...defaultFetchCaps, ...options.fetchCaps } };
-  const router = buildRouter({ runs, pages, files });
-  const testMode = options.testMode ? new TestMode(db, maxBodyBytes, runs, clock) : undefined;
+  const { media } = options;
+  const router = buildRouter({ runs, pages, files, media });
+  const testMode = options.testMode ? new TestMode(db, maxBodyBytes, runs, clock, media.renderer) : undefined;
   const siteFor = (c: Context) => options.site ?? `${new URL(c.req.url).origin}/`;
 
   async function answer(c: Context, method: Method, route: string): Promise<Response> {
@@ -128,9 +138,15 @@ export function createApp(options: AppOptions): Hono {
   if (testMode) app.route("/__test", testMode.routes());
   app.all("/__test/*", notFound);
 
+  app.route("/tools", toolPages({ db, runs, clock, siteFor, appOrigins: options.appOrigins ?? defaultAppOrigins }));
   app.route("/auth/social/browser", browserSignInPage(db, branding, clock));
   app.get("/privacy", (c) => c.html(privacyPage(branding.name, siteFor(c))));
   app.get("/r/:id", (c) => reportPage(runs, c.req.param("id"), branding.name));
+  app.on(["GET", "HEAD"], "/media/:file{[0-9a-f]{32}\\.(mp3|mp4)}", async (c) => {
+    const file = c.req.param("file");
+    const found = media.byFile(file) && (await fileResponse(join(media.dir, file), fileTypes[file.endsWith(".mp3") ? "mp3" : "mp4"], c.req.header("range"), c.req.method === "HEAD"));
+    return found || notFound();
+  });
   app.get("*", serveStatic(options.staticDir ?? defaultStaticDir));
 
   app.notFound(notFound);

@@ -119,6 +119,39 @@ export const migrations: readonly string[] = [
   `,
   // The table is named for what it holds, leaving "social" to social posts.
   `ALTER TABLE social_signins RENAME TO browser_signins;`,
+  // A media job's file lives in the media folder under a random name; file is null until it exists.
+  `
+  CREATE TABLE media_jobs (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('voice', 'video')),
+    status TEXT NOT NULL CHECK (status IN ('running', 'done', 'error')),
+    title TEXT NOT NULL,
+    error TEXT,
+    file TEXT UNIQUE,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX media_jobs_user ON media_jobs(user_id, kind, id);
+  CREATE TABLE web_tickets (
+    ticket_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    go TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE TABLE web_visits (
+    key_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE TABLE web_workflows (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    steps TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX web_workflows_user ON web_workflows(user_id, id);
+  `,
 ];
 
 export function migrate(db: Db, steps: readonly string[] = migrations): void {

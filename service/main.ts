@@ -23,6 +23,7 @@ const service = await startService({
   providers: settings.providers,
   maxBodyBytes: settings.maxBodyBytes,
   runStepMs: settings.runStepMs,
+  appOrigins: settings.appOrigins,
   demo: settings.demo,
 });
 

@@ -170,7 +170,7 @@ describe("a run", () => {
     clock.advance(59_999);
     expect((await read()).status).toBe("queued");
     clock.advance(150_001);
-    const restarted = createApp({ db: t.db, runStepMs: 60_000, clock });
+    const restarted = createApp({ db: t.db, media: t.media, runStepMs: 60_000, clock });
     const run = await read(restarted);
     expect([run.status, run.steps.filter((s) => s.done).length, run.created_at, run.now]).toEqual(["running", 2, "2026-12-20 13:40:00", "2026-12-20 13:43:30"]);
   });

@@ -4,6 +4,7 @@ import { getRequestListener } from "@hono/node-server";
 import { createApp } from "./app.ts";
 import type { Clock } from "./clock.ts";
 import { openDatabase } from "./db.ts";
+import { openMedia } from "./media/jobs.ts";
 import { hashPassword } from "./security.ts";
 import { defaultDataPath, normaliseSite, type Branding, type SignInProviders } from "./settings.ts";
 import { upsertUser } from "./users.ts";
@@ -25,6 +26,7 @@ export interface ServiceOptions {
   runStepMs?: number;
   /** The time the service reads; the machine's unless a test passes its own. */
   clock?: Clock;
+  appOrigins?: readonly string[];
   /** An account to create (or reset the password of) at start. */
   demo?: { email: string; password: string };
 }
@@ -37,11 +39,14 @@ export interface Service {
 
 export async function startService(opts: ServiceOptions = {}): Promise<Service> {
   const host = opts.host ?? "127.0.0.1";
-  const db = openDatabase(opts.db ?? defaultDataPath);
+  const dbPath = opts.db ?? defaultDataPath;
+  const db = openDatabase(dbPath);
+  const media = openMedia(db, dbPath);
   try {
     if (opts.demo) upsertUser(db, opts.demo.email, "Demo", await hashPassword(opts.demo.password));
     const app = createApp({
       db,
+      media,
       testMode: opts.testMode,
       staticDir: opts.staticDir,
       site: opts.site === undefined ? undefined : normaliseSite(opts.site),
@@ -50,6 +55,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<Service> 
       maxBodyBytes: opts.maxBodyBytes,
       runStepMs: opts.runStepMs,
       clock: opts.clock,
+      appOrigins: opts.appOrigins,
       log: opts.quiet ? undefined : (line) => console.log(line),
     });
 
@@ -71,9 +77,11 @@ export async function startService(opts: ServiceOptions = {}): Promise<Service> 
       close() {
         closing ??= new Promise<void>((resolve, reject) => {
           server.close((error) => {
-            db.close();
-            if (error) reject(error);
-            else resolve();
+            media.close().finally(() => {
+              db.close();
+              if (error) reject(error);
+              else resolve();
+            });
           });
           server.closeAllConnections();
         });
@@ -81,6 +89,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<Service> 
       },
     };
   } catch (error) {
+    await media.close();
     db.close();
     throw error;
   }

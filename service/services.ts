@@ -1,5 +1,6 @@
 import type { ExtractPool } from "./extract-pool.ts";
 import type { GuardOptions } from "./guard.ts";
+import type { MediaJobs } from "./media/jobs.ts";
 import type { RunEngine } from "./run-engine.ts";
 
 /** What lives longer than one request and some areas work with. */
@@ -8,4 +9,5 @@ export interface Services {
   /** How links users attach are fetched. */
   pages: GuardOptions;
   files: ExtractPool;
+  media: MediaJobs;
 }

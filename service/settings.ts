@@ -8,6 +8,8 @@ export const defaultDataPath = resolve(repoRoot, "data/velunor.db");
 export const defaultStaticDir = resolve(repoRoot, "dist");
 export const defaultMaxBodyBytes = 12 * 1024 * 1024;
 export const defaultRunStepMs = 1500;
+/** Where the Android app's web view runs the app; it may show the website tools in a frame. */
+export const defaultAppOrigins: readonly string[] = ["https://localhost"];
 
 /** What the config route tells the app about this deployment. */
 export interface Branding {
@@ -38,6 +40,7 @@ export interface Settings {
   providers: SignInProviders;
   maxBodyBytes: number;
   runStepMs: number;
+  appOrigins: readonly string[];
   demo: { email: string; password: string; generated: boolean };
 }
 
@@ -78,6 +81,19 @@ export function normaliseSite(site: string): string {
   return href.endsWith("/") ? href : `${href}/`;
 }
 
+function appOrigin(value: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || url.origin === "null" || url.origin !== value.replace(/\/$/, "")) {
+    throw new SettingsError(`VELUNOR_APP_ORIGINS must list origins like https://localhost, not "${value}".`);
+  }
+  return url.origin;
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const portText = text(env, "PORT") ?? "8787";
   const port = Number(portText);
@@ -101,6 +117,8 @@ export function readSettings(env: Env = process.env): Settings {
   if (!looksLikeEmail(demoEmail)) throw new SettingsError(`VELUNOR_DEMO_EMAIL must be an e-mail address, not "${demoEmail}".`);
 
   const site = text(env, "VELUNOR_SITE");
+  const originsText = text(env, "VELUNOR_APP_ORIGINS");
+  const appOrigins = originsText === undefined ? defaultAppOrigins : originsText.split(",").map((o) => appOrigin(o.trim()));
   return {
     port,
     host: text(env, "HOST") ?? "127.0.0.1",
@@ -120,6 +138,7 @@ export function readSettings(env: Env = process.env): Settings {
     },
     maxBodyBytes,
     runStepMs,
+    appOrigins,
     demo: {
       email: demoEmail,
       password: demoPassword ?? randomBytes(9).toString("base64url"),

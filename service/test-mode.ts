@@ -4,6 +4,7 @@ import { isObject, readJson } from "./body.ts";
 import { sqlTime, type Clock } from "./clock.ts";
 import { wipe, type Db } from "./db.ts";
 import { DEFAULT_FAILURE, type Pace, type RunEngine } from "./run-engine.ts";
+import type { Renderer } from "./media/renderer.ts";
 import { scenarios } from "./scenarios.ts";
 import { hashPassword, hashToken } from "./security.ts";
 import { insertUser, issueToken, revokeToken } from "./users.ts";
@@ -109,6 +110,7 @@ export class TestMode {
     private readonly maxBodyBytes: number,
     private readonly runs: RunEngine,
     private readonly clock: Clock,
+    private readonly renders: Renderer,
   ) {}
 
   record(request: RecordedRequest): void {
@@ -196,6 +198,23 @@ export class TestMode {
         return ok({ ok: true, now: sqlTime(this.clock.now()) });
       }),
     );
+    routes.post("/media", (c) =>
+      this.withBody(c, ({ hold }) => {
+        if (typeof hold !== "boolean") return fail(400, "bad_media", '"hold" must be true or false.');
+        this.renders.hold(hold);
+        return ok({ ok: true, hold });
+      }),
+    );
+    routes.post("/media/next", (c) =>
+      this.withBody(c, ({ outcome, message }) => {
+        if (outcome !== "error") return fail(400, "bad_media", '"outcome" must be "error".');
+        if (message !== undefined && !(typeof message === "string" && message.trim() && message.length <= MAX_FAILURE_LENGTH)) {
+          return fail(400, "bad_media", `"message" must be text of at most ${MAX_FAILURE_LENGTH} characters.`);
+        }
+        this.renders.failNext(message ?? "The video service is busy. Please try again.");
+        return ok({ ok: true });
+      }),
+    );
     routes.get("/requests", (c) => {
       const route = c.req.query("route");
       return ok({ data: route === undefined ? this.requests : this.requests.filter((r) => r.route === route) });
@@ -209,6 +228,7 @@ export class TestMode {
     wipe(this.db);
     this.clock.reset();
     this.runs.resetControls();
+    this.renders.resetControls();
     this.faults = [];
     this.requests = [];
     this.tokenlessSignIns = 0;

@@ -4,6 +4,7 @@ import { crc32, deflateRawSync, deflateSync } from "node:zlib";
 import { getRequestListener } from "@hono/node-server";
 import { createApp, type AppOptions } from "./app.ts";
 import { openDatabase } from "./db.ts";
+import { openMedia } from "./media/jobs.ts";
 
 export interface Reply {
   status: number;
@@ -55,16 +56,19 @@ function client(transport: Transport) {
 }
 
 /** An app on a fresh in-memory database, driven through Hono's in-process request(). */
-export function testApp(options: Omit<AppOptions, "db"> = {}) {
+export function testApp(options: Omit<AppOptions, "db" | "media"> = {}) {
   const db = openDatabase(":memory:");
-  const app = createApp({ db, ...options });
-  return { app, db, ...client((path, init) => app.request(path, init)) };
+  const media = openMedia(db, ":memory:");
+  const app = createApp({ db, media, ...options });
+  /** `close` stops the render worker and removes the media folder. */
+  return { app, db, media, close: () => media.close(), ...client((path, init) => app.request(path, init)) };
 }
 
 /** An app served on a loopback port as `npm start` serves it, so body limits, headers and sockets are real. */
-export async function servedApp(options: Omit<AppOptions, "db"> = {}) {
+export async function servedApp(options: Omit<AppOptions, "db" | "media"> = {}) {
   const db = openDatabase(":memory:");
-  const app = createApp({ db, ...options });
+  const media = openMedia(db, ":memory:");
+  const app = createApp({ db, media, ...options });
   const server = createServer(getRequestListener(app.fetch));
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -76,7 +80,7 @@ export async function servedApp(options: Omit<AppOptions, "db"> = {}) {
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
-        server.close(() => resolve());
+        server.close(() => void media.close().then(resolve));
       }),
   };
 }

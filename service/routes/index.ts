@@ -4,10 +4,12 @@ import { authRoutes } from "./auth.ts";
 import { brandRoutes } from "./brand.ts";
 import { configRoutes } from "./config.ts";
 import { fileRoutes } from "./files.ts";
+import { mediaRoutes } from "./media.ts";
 import { referralRoutes } from "./referral.ts";
 import { runRoutes } from "./runs.ts";
 import type { Services } from "../services.ts";
 import { browserSignInRoutes } from "./browser-signin.ts";
+import { webRoutes } from "./web.ts";
 import { writerRoutes } from "./writer.ts";
 
 /** Every area's routes; a new area adds its register function here. */
@@ -21,6 +23,8 @@ const areas: ((router: Router, services: Services) => void)[] = [
   runRoutes,
   fileRoutes,
   writerRoutes,
+  mediaRoutes,
+  webRoutes,
 ];
 
 export function buildRouter(services: Services): Router {

@@ -26,22 +26,24 @@ function referrer(db: Db, userId: number): { code: string; signups: number } {
   }
 }
 
+/** The user's referral link, sign-ups, totals by status and currency, and each earning, newest first. */
+export function referralSummary(db: Db, userId: number, site: string) {
+  const { code, signups } = referrer(db, userId);
+  const totals = db
+    .prepare(
+      `SELECT status, currency, SUM(amount_cents) / 100.0 AS s FROM referral_earnings
+       WHERE user_id = ? GROUP BY status, currency ORDER BY status DESC, currency`,
+    )
+    .all(userId) as { status: string; currency: string; s: number }[];
+  const list = db
+    .prepare(
+      `SELECT currency, amount_cents / 100.0 AS amount, name, created_at, status FROM referral_earnings
+       WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+    )
+    .all(userId) as { currency: string; amount: number; name: string | null; created_at: string; status: string }[];
+  return { percent: PERCENT, link: `${site}?ref=${code}`, signups, totals, min_payout: MIN_PAYOUT, list };
+}
+
 export function referralRoutes(router: Router): void {
-  router.get("referral", ({ db, session, site }) => {
-    const userId = session.user.id;
-    const { code, signups } = referrer(db, userId);
-    const totals = db
-      .prepare(
-        `SELECT status, currency, SUM(amount_cents) / 100.0 AS s FROM referral_earnings
-         WHERE user_id = ? GROUP BY status, currency ORDER BY status DESC, currency`,
-      )
-      .all(userId);
-    const list = db
-      .prepare(
-        `SELECT currency, amount_cents / 100.0 AS amount, name, created_at, status FROM referral_earnings
-         WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-      )
-      .all(userId);
-    return ok({ percent: PERCENT, link: `${site}?ref=${code}`, signups, totals, min_payout: MIN_PAYOUT, list });
-  });
+  router.get("referral", ({ db, session, site }) => ok(referralSummary(db, session.user.id, site)));
 }
