@@ -4,6 +4,7 @@ import { chromium, type Page } from "@playwright/test";
 import { fileURLToPath } from "node:url";
 import { chromiumPath } from "../e2e/chromium.ts";
 import { startService } from "../service/server.ts";
+import { mediaBench } from "./media.ts";
 
 const THROTTLE = 4;
 const SECONDS = 5;
@@ -100,6 +101,8 @@ for (const [name, url] of [["gallery (every painter at once)", "/gallery.html"]]
   rows.push({ case: "run screen following a run: JS heap (MB)", value: fmt(run.heapMb) });
   await page.close();
 }
+
+rows.push(...(await mediaBench(service)));
 
 console.log(`CPU slowed ${THROTTLE}x, ${SECONDS} s per frame sample`);
 console.table(rows);
