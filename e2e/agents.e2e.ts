@@ -75,7 +75,7 @@ test.describe("agent runs", () => {
       await svc.advanceRuns({ finish: true });
       await expect(progress(page).getByText("Report ready")).toBeVisible();
       await expect(progress(page).getByLabel("Elapsed time")).toHaveCount(0);
-      await expect(report(page)).toContainText("Audit the pricing page of acme.test");
+      await expect(report(page).getByRole("heading", { level: 1 })).toHaveText("SEO Audit: acme.test");
       const original = await report(page).innerText();
 
       // Refine, then walk it back.
@@ -113,7 +113,7 @@ test.describe("agent runs", () => {
       const web = await popup;
       await web.waitForLoadState();
       expect(web.url()).toBe(link);
-      await expect(web.locator("body")).toContainText("Audit the pricing page of acme.test");
+      await expect(web.locator("body")).toContainText("SEO Audit: acme.test");
       await web.close();
 
       await page.getByRole("button", { name: "Run again" }).tap();
@@ -236,7 +236,7 @@ test.describe("agent runs", () => {
     await expect(progress(page).getByText("Agent at work…")).toBeVisible();
     await svc.advanceRuns({ finish: true });
     await expect(progress(page).getByText("Report ready")).toBeVisible();
-    await expect(report(page)).toContainText("Audit example.test again");
+    await expect(report(page)).toContainText("SEO Audit: example.test");
     await page.getByRole("button", { name: "Back", exact: true }).tap();
 
     await page.getByRole("button", { name: "Clear all" }).tap();

@@ -3,7 +3,7 @@ import { agents, type Agent } from "./catalogue.ts";
 import { sqlTime, type Clock } from "./clock.ts";
 import type { Db } from "./db.ts";
 import { planSteps, readBrief, type Depth, type PlannedStep } from "./run-plan.ts";
-import { writeReport } from "./engine/write.ts";
+import { isLang, writeReport, type Brand } from "./engine/write.ts";
 
 export type RunStatus = "queued" | "running" | "done" | "error" | "cancelled";
 type Phase = "plan" | "research" | "review" | "revise" | "done";
@@ -109,8 +109,13 @@ export interface NewRun {
   lang: string | null;
 }
 
-function report(row: RunRow, plan: readonly PlannedStep[]): string {
-  return writeReport({ agent: agentOf(row.agent), brief: readBrief(row.input), depth: row.depth, lang: row.lang, steps: plan });
+function brandOf(db: Db, userId: number): Brand | null {
+  return (db.prepare("SELECT name, website, about, audience, tone, words_avoid FROM brands WHERE user_id = ?").get(userId) as Brand | undefined) ?? null;
+}
+
+function report(db: Db, row: RunRow, plan: readonly PlannedStep[]): string {
+  const lang = isLang(row.lang) ? row.lang : null;
+  return writeReport({ agent: agentOf(row.agent), brief: readBrief(row.input), depth: row.depth, lang, steps: plan, brand: brandOf(db, row.user_id), reference: row.created_at });
 }
 
 /**
@@ -264,7 +269,7 @@ export class RunEngine {
       ...state,
       moved_at: at,
       error: state.status === "error" ? row.fail_message : row.error,
-      result_markdown: state.status === "done" ? report(row, plan) : row.result_markdown,
+      result_markdown: state.status === "done" ? report(this.db, row, plan) : row.result_markdown,
     };
     this.db
       .prepare("UPDATE runs SET status = ?, progress = ?, moved_at = ?, error = ?, result_markdown = ? WHERE id = ? AND status IN ('queued', 'running')")
@@ -277,7 +282,8 @@ export class RunEngine {
 export function insertFinishedRun(db: Db, run: NewRun & { createdAt: string }): string {
   const id = newRunId();
   const plan = planSteps(run.agent, readBrief(run.input), run.depth);
-  const markdown = writeReport({ agent: run.agent, brief: readBrief(run.input), depth: run.depth, lang: run.lang, steps: plan });
+  const lang = isLang(run.lang) ? run.lang : null;
+  const markdown = writeReport({ agent: run.agent, brief: readBrief(run.input), depth: run.depth, lang, steps: plan, brand: brandOf(db, run.userId), reference: run.createdAt });
   db.prepare(
     `INSERT INTO runs (id, user_id, agent, input, depth, lang, plan, status, progress, moved_at, result_markdown, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 'done', ?, ?, ?, ?)`,

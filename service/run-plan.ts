@@ -1,4 +1,5 @@
 import type { Agent } from "./catalogue.ts";
+import { profileOf } from "./engine/write.ts";
 
 export const depths = ["quick", "standard", "deep"] as const;
 export type Depth = (typeof depths)[number];
@@ -68,7 +69,6 @@ export function readBrief(input: string): Brief {
 interface Field {
   /** What the agent does to a linked site. */
   visit: string;
-  steps: readonly string[];
   /** Where an agent of this field looks when the brief names no site. */
   hosts: readonly string[];
 }
@@ -76,42 +76,34 @@ interface Field {
 const fields: Record<string, Field> = {
   seo: {
     visit: "Crawl",
-    steps: ["Check page titles and meta tags", "Test page speed on mobile", "Look for broken links and redirects", "Review headings and internal links", "Check structured data"],
     hosts: ["developers.google.com", "web.dev", "schema.org", "search.google.com"],
   },
   research: {
     visit: "Read",
-    steps: ["Search for recent sources", "Compare the main players", "Collect figures and dates", "Cross-check the claims", "Sort what matters most"],
     hosts: ["en.wikipedia.org", "ourworldindata.org", "data.worldbank.org", "scholar.google.com"],
   },
   content: {
     visit: "Read",
-    steps: ["Research the topic", "Outline the piece", "Draft the sections", "Tighten the wording", "Check facts and tone"],
     hosts: ["en.wikipedia.org", "plainlanguage.gov", "news.google.com"],
   },
   data: {
     visit: "Read",
-    steps: ["Load and profile the data", "Check for gaps and duplicates", "Compute the key figures", "Look for trends and outliers", "Pick the clearest charts"],
     hosts: ["ourworldindata.org", "data.gov", "kaggle.com"],
   },
   code: {
     visit: "Crawl",
-    steps: ["Read the code", "Trace the main paths", "Check for security issues", "Look for edge cases", "Suggest concrete fixes"],
     hosts: ["developer.mozilla.org", "owasp.org", "stackoverflow.com"],
   },
   marketing: {
     visit: "Read",
-    steps: ["Profile the audience", "Study competing offers", "Draft the key messages", "Pick the channels", "Set goals and budget"],
     hosts: ["thinkwithgoogle.com", "trends.google.com", "statista.com"],
   },
   business: {
     visit: "Read",
-    steps: ["Gather the numbers", "Weigh the risks", "Draft the plan", "Check the legal basics", "Set owners and dates"],
     hosts: ["sba.gov", "investopedia.com", "gov.uk"],
   },
   social: {
     visit: "Read",
-    steps: ["Study the audience", "Check what is trending", "Draft the posts", "Pick hashtags and times", "Plan the schedule"],
     hosts: ["trends.google.com", "pewresearch.org", "en.wikipedia.org"],
   },
 };
@@ -132,7 +124,7 @@ export function clip(text: string, max: number): string {
 
 /**
  * The steps an agent of this field takes for the brief: read what it was given, visit the
- * sites the brief links to, then the work of its field; deeper runs take more steps.
+ * sites the brief links to, then the agent's own steps; deeper runs take more steps.
  */
 export function planSteps(agent: Agent, brief: Brief, depth: Depth): PlannedStep[] {
   const count = stepCounts[depth];
@@ -144,6 +136,6 @@ export function planSteps(agent: Agent, brief: Brief, depth: Depth): PlannedStep
   const opening = [...reading, ...visits];
   // Hosts the visits leave over, else the field's usual places, go to the field's own steps.
   const pool = brief.hosts.length ? brief.hosts.slice(visits.length) : field.hosts;
-  const work = field.steps.slice(0, count - opening.length).map((label, i) => ({ label, host: pool[i] ?? null }));
+  const work = profileOf(agent.slug).steps.slice(0, count - opening.length).map((label, i) => ({ label, host: pool[i] ?? null }));
   return [...opening, ...work];
 }

@@ -91,10 +91,9 @@ describe("a run", () => {
     const done = await t.run(id);
     expect(done).toMatchObject({ id, agent: "seo-audit", agent_name: "SEO Audit", color: "#2563EB", error: null, share_url: `${SITE}r/${id}` });
     expect(done.steps.map((s) => s.label)).toEqual(["Read notes.txt", "Crawl shop.example", expect.any(String), expect.any(String)]);
-    expect(done.result_markdown).toMatch(/^# SEO Audit: /);
-    expect(done.result_markdown).toContain(TASK);
-    expect(done.result_markdown).toContain("Prices rose in May.");
-    expect(done.result_markdown).toMatch(/\| notes\.txt \| Attached \|/);
+    expect(done.result_markdown).toMatch(/^# SEO Audit: shop\.example\n/);
+    expect(done.result_markdown).not.toContain(TASK);
+    expect(done.result_markdown).toContain("notes.txt");
 
     const { data } = (await t.get("agents", { token: t.token })).json as { data: { slug: string; runs: number }[] };
     expect(data.find((a) => a.slug === "seo-audit")?.runs).toBe(1);
@@ -104,7 +103,7 @@ describe("a run", () => {
     const t = await manualApp();
     const id = await t.start({ options: { depth: "quick", lang: "de" } });
     await t.advance({ finish: true });
-    expect((await t.run(id)).result_markdown).toContain("German");
+    expect((await t.run(id)).result_markdown).toMatch(/^## Zusammenfassung$/m);
   });
 
   it("stops when cancelled and stays stopped; a finished run ignores a cancel", async () => {
@@ -246,7 +245,7 @@ describe("history", () => {
       ["seo-audit", "done"],
     ]);
     const report = ((await t.get(`runs/${data[1].id}`, { token: demo })).json as RunRecord).result_markdown;
-    expect(report).toContain("Audit the home page of https://www.example.com/ for a bakery");
+    expect(report).toMatch(/^# SEO Audit: example\.com\n/);
     expect(report).toContain("notes.txt");
   });
 });
@@ -269,9 +268,9 @@ describe("report documents", () => {
 });
 
 describe("the shared report page", () => {
-  it("shows the report to anyone with the link, with the task's markup as text", async () => {
+  it("shows the report to anyone with the link, with the markup of what it was given as text", async () => {
     const t = await manualApp();
-    const id = await t.start({ input: 'Check <script>alert("x")</script> **now**' });
+    const id = await t.start({ input: 'Check the shop\n\n--- SOURCE MATERIAL ---\n### <script>alert("x")</script> **now**\nLoafly sells bread.' });
     expect(await (await t.app.request(`/r/${id}`)).text()).toContain("still being written");
     await t.advance({ finish: true });
 
@@ -281,7 +280,7 @@ describe("the shared report page", () => {
     expect(response.headers.get("content-type")).toContain("text/html");
     expect(response.headers.get("content-security-policy")).toContain("default-src 'none'");
     expect(html).not.toMatch(/<script/i);
-    expect(html).toContain("Check &#60;script&#62;alert(&#34;x&#34;)&#60;/script&#62; <strong>now</strong>");
+    expect(html).toContain("&#60;script&#62;alert(&#34;x&#34;)&#60;/script&#62; <strong>now</strong>");
     expect(html).toMatch(/<h1>SEO Audit: .*<\/h1>/);
     expect(html).toContain("<table>");
   });

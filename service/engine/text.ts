@@ -131,3 +131,13 @@ export function lead(text: string, phrase: string): string {
 export const endsSentence = (line: string) => /[.!?…]["”’')\]*_]*$/.test(line.trimEnd());
 /** A line that is all bold or italics, like a caption or a footnote, which text shouldn't run on from. */
 export const isAside = (line: string) => /^([*_]).*\1$/.test(line.trim());
+
+/** A stable 32-bit hash (FNV-1a), for picking among wordings by the input rather than by chance. */
+export function hashOf(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash;
+}

@@ -1,10 +1,14 @@
 /**
  * The service's writing engine: every text the local service writes comes from here. It is
- * pure and synchronous, so the same input gives the same text, byte for byte.
+ *
+ * pure and synchronous, so the same input gives the same text, byte for byte: nothing in it reads
+ * the clock or draws a random number; the caller passes the reference date (a record's
+ * `created_at`, or `service/clock.ts`) and wording varies by a hash of the input.
  *
  * Another area writes text through it by calling the functions below with what the user gave;
  * the other files of this folder are the engine's inner working and are imported only from here.
- * - an agent's report: `writeReport({ agent, brief, depth, lang, steps })`
+ * - what a text says: `readFacts(task, sources, reference)` (names, figures with units, dates)
+ * - an agent's report: `writeReport({ agent, brief, depth, lang, steps, brand, reference })`
  * - a rewrite of a user's text (the refine actions): `rewriteText(action, text, instr)`
  * - the report editor's help: `editText(mode, text, how)`
  */
@@ -13,7 +17,10 @@ import { reportMarkdown, type ReportInput } from "./report.ts";
 import { refine, type RefineAction } from "./rewrite.ts";
 
 export { aiModes, type AiMode } from "./assist.ts";
-export { languageCodes } from "./labels.ts";
+export { readFacts, type Facts, type Figure } from "./facts.ts";
+export { isLang, languageCodes, type Lang } from "./labels.ts";
+export type { Brand } from "./voice.ts";
+export { profileOf } from "./profile.ts";
 export type { ReportInput } from "./report.ts";
 export { refineActions, translationTarget, type RefineAction } from "./rewrite.ts";
 

@@ -1,0 +1,112 @@
+import { parseBlocks, joinBlocks } from "../markdown.ts";
+import { common } from "./glossary/common.ts";
+import { frames } from "./glossary/frames.ts";
+import { languageCodes, languageNames, type Lang } from "./labels.ts";
+
+/**
+ * Translation by glossary: phrases before words, names, figures, code and links kept, and the
+ * Markdown structure left as it is. The glossaries hold common words and every word of the
+ * engine's own sentences, so the engine's texts translate whole.
+ */
+
+type Glossary = { phrases: [RegExp, string][]; words: Map<string, string> };
+
+const glossaries = new Map<Lang, Glossary>();
+
+function glossaryOf(lang: Lang): Glossary {
+  const cached = glossaries.get(lang);
+  if (cached) return cached;
+  const column = languageCodes.indexOf(lang);
+  const words = new Map<string, string>();
+  const phrases: [string, string][] = [];
+  for (const row of `${common}\n${frames}`.split("\n")) {
+    const cells = row.split("|").map((c) => c.trim());
+    if (cells.length < 7 || !cells[0]) continue;
+    const [en, target] = [cells[0].toLowerCase(), cells[column]];
+    if (en.includes(" ")) phrases.push([en, target]);
+    else if (!words.has(en)) words.set(en, target);
+  }
+  phrases.sort((a, b) => b[0].length - a[0].length);
+  const built: Glossary = {
+    phrases: phrases.map(([en, target]) => [new RegExp(`(?<![\\p{L}\\d])${en.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}(?![\\p{L}\\d])`, "giu"), target]),
+    words,
+  };
+  glossaries.set(lang, built);
+  return built;
+}
+
+/** Code, links, addresses, figures with their marks, and names in capitals, which translation keeps. */
+const KEPT = /(`[^`]*`|\[[^\]]*\]\([^)]*\)|https?:\/\/\S+|[₹$£€]?\d[\d,.:/-]*%?|#[\p{L}\d_]+)/u;
+
+/** A phrase's translation is fenced off so the word pass doesn't touch it again. */
+const FENCE_OPEN = "\u0001";
+const FENCE_CLOSE = "\u0002";
+
+function translatePlain(text: string, lang: Lang, names: ReadonlySet<string>): string {
+  const { phrases, words } = glossaryOf(lang);
+  let out = text;
+  for (const [re, target] of phrases) out = out.replace(re, `${FENCE_OPEN}${target}${FENCE_CLOSE}`);
+  out = out
+    .split(new RegExp(`(${FENCE_OPEN}[^${FENCE_CLOSE}]*${FENCE_CLOSE})`, "u"))
+    .map((part) =>
+      part.startsWith(FENCE_OPEN)
+        ? part.slice(1, -1)
+        : part.replace(/\p{L}[\p{L}'’-]*/gu, (word) => {
+            if (names.has(word)) return word;
+            const lower = word.toLowerCase();
+            const found = words.get(lower) ?? words.get(lower.replace(/['’]s$/, "")) ?? singular(lower, words);
+            return found ?? word;
+          }),
+    )
+    .join("");
+  return out.replace(/\s+([,.;:!?])/g, "$1");
+}
+
+function singular(word: string, words: ReadonlyMap<string, string>): string | undefined {
+  for (const [suffix, replacement] of [["ies", "y"], ["s", ""], ["es", ""], ["ed", "e"], ["ed", ""], ["ing", "e"], ["ing", ""]] as const) {
+    if (word.endsWith(suffix) && word.length > suffix.length + 2) {
+      const found = words.get(word.slice(0, -suffix.length) + replacement);
+      if (found) return found;
+    }
+  }
+  return undefined;
+}
+
+/** Capitalised words inside sentences: names, kept as they are. */
+function namesIn(text: string): Set<string> {
+  return new Set([...text.matchAll(/(?<=[\p{L}\d,;:)]\s)\p{Lu}[\p{L}\d'’&-]*/gu)].map((m) => m[0]));
+}
+
+function translateLine(line: string, lang: Lang, names: ReadonlySet<string>): string {
+  return line
+    .split(KEPT)
+    .map((part, i) => (i % 2 === 1 ? part : translatePlain(part, lang, names)))
+    .join("");
+}
+
+/** `keep`: names known to the caller (businesses, places, sources), which stay as written wherever they stand. */
+export function translateMarkdown(text: string, lang: Lang, keep: readonly string[] = []): string {
+  if (lang === "en") return text;
+  const names = namesIn(text);
+  for (const name of keep) for (const word of name.split(/\s+/)) if (/^\p{Lu}/u.test(word)) names.add(word);
+  const blocks = parseBlocks(text).map((block) => {
+    if (block.kind === "code" || block.kind === "rule") return block;
+    const lines = block.lines.map((line) => {
+      if (block.kind === "table" && /^[\s|:-]+$/.test(line)) return line;
+      const prefix = /^(\s*(?:#{1,6}\s+|>\s?|(?:[-*+]|\d{1,9}[.)])\s+)*)/.exec(line)?.[1] ?? "";
+      return prefix + translateLine(line.slice(prefix.length), lang, names);
+    });
+    return { ...block, lines };
+  });
+  return joinBlocks(blocks);
+}
+
+/** The app language a translation request names: a code, or a name with or without its region, in any case. */
+export function languageNamed(name: string): Lang | undefined {
+  const plain = name.replace(/\(.*\)/, "").trim().toLowerCase();
+  return languageCodes.find((code) => code === plain || languageNames[code].toLowerCase() === plain);
+}
+
+export function translatableNames(): string {
+  return languageCodes.map((code) => languageNames[code]).join(", ");
+}
