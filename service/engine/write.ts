@@ -1,6 +1,5 @@
 /**
  * The service's writing engine: every text the local service writes comes from here. It is
- *
  * pure and synchronous, so the same input gives the same text, byte for byte: nothing in it reads
  * the clock or draws a random number; the caller passes the reference date (a record's
  * `created_at`, or `service/clock.ts`) and wording varies by a hash of the input.
