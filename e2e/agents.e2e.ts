@@ -132,7 +132,7 @@ test.describe("agent runs", () => {
     await page.getByRole("button", { name: "Edit" }).tap();
 
     const field = page.getByRole("textbox", { name: "Report text" });
-    await expect(field).toHaveValue(/Compare three bakeries in Leeds/);
+    await expect(field).toHaveValue(/^# Competitor Research: Bakeries in Leeds\n/);
     await field.fill("Intro line\nFirst point\nSecond point");
     await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(0, 5));
     await page.getByRole("button", { name: "Bold" }).tap();

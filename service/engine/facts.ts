@@ -94,7 +94,7 @@ const COMMON = new Set(
   ).split(" "),
 );
 
-const UNIT_WORDS = new Set("percent cent dollars rupees euros pounds month months year years week weeks times people".split(" "));
+const UNIT_WORDS = new Set("percent cent dollars rupees euros pounds month months year years week weeks times people one two three four five six seven eight nine ten dozen".split(" "));
 
 const PLACE_CUES = /(?:\b(?:in|near|from|across|around|outside|of the (?:town|city|village|district) of)\s+)$/i;
 const PERSON_CUES = /(?:\b(?:Mr|Mrs|Ms|Dr|Prof)\.?\s+)$/;
