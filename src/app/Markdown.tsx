@@ -1,5 +1,6 @@
 import ReactMarkdown, { defaultUrlTransform } from "react-markdown";
 import remarkGfm from "remark-gfm";
+import type { Root } from "mdast";
 import Box from "@mui/material/Box";
 import { openUrl } from "../platform/links.ts";
 
@@ -9,7 +10,41 @@ function safeUrl(url: string): string {
   return /^(https?:|mailto:|tel:|#|\/)/i.test(cleaned) || !/^[a-z][a-z0-9+.-]*:/i.test(cleaned) ? cleaned : "";
 }
 
-/** Markdown shown as selectable text; raw HTML is not rendered, links open outside the app. */
+interface MdNode {
+  type: string;
+  value?: string;
+  children?: MdNode[];
+}
+
+// Where Markdown holds blocks; anywhere else HTML sits inside a line.
+const FLOW = new Set(["root", "blockquote", "listItem", "footnoteDefinition"]);
+
+/** Raw HTML's lines as text, line breaks kept. */
+function literal(value: string): MdNode[] {
+  return value.split("\n").flatMap((line, i) => (i ? [{ type: "break" }, { type: "text", value: line }] : [{ type: "text", value: line }]));
+}
+
+function htmlAsText(node: MdNode): void {
+  if (!node.children) return;
+  node.children = node.children.flatMap((child) => {
+    if (child.type !== "html") {
+      htmlAsText(child);
+      return [child];
+    }
+    const text = literal(child.value ?? "");
+    return FLOW.has(node.type) ? [{ type: "paragraph", children: text }] : text;
+  });
+}
+
+/**
+ * Raw HTML shows as the text it is. Dropping it (skipHtml) would also drop every line of its
+ * block up to the next blank line.
+ */
+export function remarkHtmlAsText() {
+  return (tree: Root) => htmlAsText(tree as MdNode);
+}
+
+/** Markdown shown as selectable text; raw HTML shows as literal text, links open outside the app. */
 export function Markdown({ children }: { children: string }) {
   return (
     <Box
@@ -30,8 +65,7 @@ export function Markdown({ children }: { children: string }) {
       }}
     >
       <ReactMarkdown
-        remarkPlugins={[remarkGfm]}
-        skipHtml
+        remarkPlugins={[remarkGfm, remarkHtmlAsText]}
         urlTransform={safeUrl}
         components={{
           a: ({ href, children: label }) => (

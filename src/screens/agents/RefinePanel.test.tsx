@@ -69,6 +69,25 @@ describe("RefinePanel requests", () => {
   });
 });
 
+describe("RefinePanel keeps the host's text", () => {
+  it("sends nothing for an empty text, and says so", async () => {
+    const { calls } = scriptedService({ "POST writer/refine": rewrite });
+    const { onResult, user } = show("  ");
+    await user.click(chip("Shorter"));
+    expect([calls, onResult.mock.calls]).toEqual([[], []]);
+    expect(currentToast.get()?.text).toBe("There's no text to change yet.");
+  });
+
+  it.each([{}, { text: "" }, { text: "  \n" }, { text: 42 }, []])("changes nothing but a toast for the answer %j", async (body) => {
+    scriptedService({ "POST writer/refine": { body } });
+    const { host, onResult, user } = show();
+    await user.click(chip("Shorter"));
+    await waitFor(() => expect(currentToast.get()?.text).toBe("The AI sent back no text, so nothing was changed."));
+    await idle();
+    expect([host.text, onResult.mock.calls, undo()]).toEqual(["draft", [], null]);
+  });
+});
+
 describe("RefinePanel undo", () => {
   it("walks back each change, newest first, then hides Undo", async () => {
     scriptedService({ "POST writer/refine": rewrite });

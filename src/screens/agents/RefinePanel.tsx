@@ -14,7 +14,7 @@ import Tune from "@mui/icons-material/Tune";
 import UndoIcon from "@mui/icons-material/Undo";
 import { Api } from "../../api/Api.ts";
 import { errorText } from "../../api/ApiError.ts";
-import { text } from "../../api/read.ts";
+import { str } from "../../api/read.ts";
 import { Sheet } from "../../app/Sheet.tsx";
 import { SendField } from "../../app/SendField.tsx";
 import { toast } from "../../platform/toast.ts";
@@ -40,17 +40,28 @@ export function RefinePanel({ getText, onResult }: Props) {
     host.current = { getText, onResult };
   });
 
-  /** False when nothing changed: a request was already out, or this one failed. */
+  /** False when nothing changed: a request was already out, there was no text, or it failed. */
   const run = async (action: string, instruction = ""): Promise<boolean> => {
     if (inFlight.current) return false;
+    const current = host.current.getText();
+    if (!current.trim()) {
+      toast("There's no text to change yet.");
+      return false;
+    }
     inFlight.current = true;
     setRunning(action);
     try {
-      const answer = await Api.post("writer/refine", refineBody(action, host.current.getText(), instruction));
+      const answer = await Api.post("writer/refine", refineBody(action, current, instruction));
+      const rewritten = str(answer, "text");
+      // An answer without text would blank the host's report.
+      if (!rewritten?.trim()) {
+        toast("The AI sent back no text, so nothing was changed.");
+        return false;
+      }
       // The text being replaced is the host's text now, which may have changed since sending.
       const replaced = host.current.getText();
       setUndo((u) => [...u, replaced]);
-      host.current.onResult(text(answer, "text"));
+      host.current.onResult(rewritten);
       return true;
     } catch (e) {
       toast(errorText(e));

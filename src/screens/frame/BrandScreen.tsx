@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import TextField from "@mui/material/TextField";
@@ -7,6 +7,7 @@ import { Api } from "../../api/Api.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { map, text } from "../../api/read.ts";
 import { PageFrame } from "../../app/PageFrame.tsx";
+import { useAlive } from "../../app/useAlive.ts";
 
 const FIELDS: readonly { key: string; lines: number }[] = [
   { key: "name", lines: 2 },
@@ -24,24 +25,28 @@ export function BrandScreen() {
   const [brand, setBrand] = useState<Brand>(() => Object.fromEntries(FIELDS.map((f) => [f.key, ""])));
   const [status, setStatus] = useState<string>();
   const [saved, setSaved] = useState(false);
+  // Saving before the stored brand has arrived would write blanks over it.
+  const [load, setLoad] = useState<{ state: "loading" | "ready" } | { state: "failed"; error: string }>({ state: "loading" });
+  const alive = useAlive();
 
-  useEffect(() => {
-    let alive = true;
+  const fetchBrand = useCallback(() => {
+    setLoad({ state: "loading" });
     Api.get("brand").then(
       (answer) => {
-        if (!alive) return;
+        if (!alive.current) return;
         const b = map(answer, "brand");
         // Keep anything typed before the answer arrived.
         setBrand((cur) => Object.fromEntries(FIELDS.map((f) => [f.key, cur[f.key] || text(b, f.key)])));
+        setLoad({ state: "ready" });
       },
-      () => undefined,
+      (e: unknown) => alive.current && setLoad({ state: "failed", error: errorText(e) }),
     );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [alive]);
+
+  useEffect(fetchBrand, [fetchBrand]);
 
   const save = async () => {
+    if (load.state !== "ready") return;
     try {
       await Api.post("brand", { ...brand });
       setStatus("Saved ✓");
@@ -72,7 +77,15 @@ export function BrandScreen() {
             {status}
           </Typography>
         )}
-        <Button type="submit" variant="contained" size="large">
+        {load.state === "failed" && (
+          <Box role="alert" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <Typography color="error" sx={{ flex: 1 }}>
+              {load.error}
+            </Typography>
+            <Button onClick={fetchBrand}>Retry</Button>
+          </Box>
+        )}
+        <Button type="submit" variant="contained" size="large" disabled={load.state !== "ready"}>
           Save
         </Button>
       </Box>

@@ -16,7 +16,7 @@ import { PageFrame } from "../../app/PageFrame.tsx";
 import { copyText } from "../../platform/clipboard.ts";
 import { shareText } from "../../platform/share.ts";
 import { toast } from "../../platform/toast.ts";
-import { currencyMark, earningSubtitle, roundHalfUp, sum } from "./referralText.ts";
+import { currencyMark, earningSubtitle, figure, roundHalfUp, sum } from "./referralText.ts";
 
 type State = { record: Json } | { err: string } | undefined;
 
@@ -59,7 +59,6 @@ function Centered({ children }: { children: ReactNode }) {
 function Body({ record }: { record: Json }) {
   const link = text(record, "link");
   const percent = num(record, "percent");
-  const minPayout = num(record, "min_payout");
   const earnings = records(record, "list");
 
   const copy = async () => {
@@ -87,9 +86,11 @@ function Body({ record }: { record: Json }) {
         }}
       >
         <CardGiftcard sx={{ fontSize: 40 }} />
-        <Typography component="h2" sx={{ fontSize: 21, fontWeight: 800 }}>
-          {`Earn ${percent === undefined ? "" : roundHalfUp(percent)}% of every payment`}
-        </Typography>
+        {percent !== undefined && (
+          <Typography component="h2" sx={{ fontSize: 21, fontWeight: 800 }}>
+            {`Earn ${roundHalfUp(percent)}% of every payment`}
+          </Typography>
+        )}
         <Box sx={{ bgcolor: "#fff", borderRadius: "30px", display: "flex", alignItems: "center", width: "100%", pl: 2, pr: 0.5 }}>
           <Typography noWrap sx={{ flex: 1, minWidth: 0, color: "#4F46E5", fontWeight: 700, textAlign: "start" }}>
             {link}
@@ -109,7 +110,7 @@ function Body({ record }: { record: Json }) {
       </Box>
 
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 1, mt: 1.5 }}>
-        <Figure value={text(record, "signups", "0")} label="Friends joined" />
+        <Figure value={figure(record, "signups")} label="Friends joined" />
         <Figure value={sum(record, "pending")} label="Pending" />
         <Figure value={sum(record, "paid")} label="Paid out" />
       </Box>
@@ -119,7 +120,7 @@ function Body({ record }: { record: Json }) {
       </Typography>
       {earnings.length === 0 ? (
         <Typography color="text.secondary">
-          {`No earnings yet. Share your link to start. Payouts start from ₹${minPayout === undefined ? "" : roundHalfUp(minPayout)}.`}
+          {`No earnings yet. Share your link to start. Payouts start from ₹${figure(record, "min_payout", (n) => String(roundHalfUp(n)))}.`}
         </Typography>
       ) : (
         <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0, display: "flex", flexDirection: "column", gap: 1 }}>
@@ -127,7 +128,7 @@ function Body({ record }: { record: Json }) {
             <Card key={i} component="li" sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5 }}>
               <CurrencyRupee color="primary" />
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700 }}>{`${currencyMark(e.currency)} ${text(e, "amount")}`}</Typography>
+                <Typography sx={{ fontWeight: 700 }}>{`${currencyMark(e.currency)} ${figure(e, "amount")}`}</Typography>
                 <Typography variant="body2" color="text.secondary" noWrap>
                   {earningSubtitle(e)}
                 </Typography>
