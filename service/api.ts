@@ -22,6 +22,8 @@ export interface ApiRequest {
   providers: SignInProviders;
   /** Public origin of the service, ending in "/". */
   site: string;
+  /** The client's address as the socket gives it; empty when there is no socket (in-process tests). */
+  address: string;
 }
 
 export interface SignedInRequest extends ApiRequest {
@@ -80,6 +82,11 @@ export class Router {
 
   publicPost(pattern: string, handler: PublicHandler): void {
     this.add("POST", pattern, handler);
+  }
+
+  /** Every registered route, for tests that try them all. */
+  list(): { method: Method; pattern: string }[] {
+    return this.routes.map((r) => ({ method: r.method, pattern: r.segments.join("/") }));
   }
 
   /** A handler, or the methods the route does allow, or undefined for an unknown route. */

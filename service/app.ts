@@ -1,4 +1,5 @@
 import { join } from "node:path";
+import { getConnInfo } from "@hono/node-server/conninfo";
 import { Hono, type Context } from "hono";
 import { fail, routeName, type ApiRequest, type Method } from "./api.ts";
 import { isObject, readJson } from "./body.ts";
@@ -59,6 +60,11 @@ function notFound(): Response {
   return fail(404, "not_found", "This isn't available.");
 }
 
+/** Never a forwarded header: those are the client's own word. */
+function clientAddress(c: Context): string {
+  return (c.env as { incoming?: unknown } | undefined)?.incoming ? (getConnInfo(c).remote.address ?? "") : "";
+}
+
 function bearerToken(header: string | undefined): string | undefined {
   const match = header?.match(/^Bearer\s+(\S+)\s*$/i);
   return match?.[1];
@@ -117,6 +123,7 @@ export function createApp(options: AppOptions): Hono {
       branding,
       providers,
       site: siteFor(c),
+      address: clientAddress(c),
     };
     const response = await match.handler(request);
     return testMode ? testMode.afterAnswer(route, response) : response;

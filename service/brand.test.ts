@@ -31,22 +31,22 @@ describe("brand memory", () => {
     const t = testApp();
     const token = await t.signUp();
     expect((await t.post("brand", { about: "🍞".repeat(4000) }, { token })).status).toBe(200);
-    expect((await t.post("brand", { about: "🍞".repeat(4001) }, { token })).status).toBe(422);
+    expect((await t.post("brand", { about: "🍞".repeat(4001) }, { token })).status).toBe(413);
   });
 
   it.each([
-    [{ name: 42 }],
-    [{ website: null }],
-    [{ about: ["text"] }],
-    [{ tone: { a: 1 } }],
-    [{ words_avoid: "x".repeat(4001) }],
-    [{ ...acme, audience: false }],
-  ])("refuses %o with 422 and keeps the saved profile", async (body) => {
+    [{ name: 42 }, 400, "wrong_type"],
+    [{ about: ["text"] }, 400, "wrong_type"],
+    [{ tone: { a: 1 } }, 400, "wrong_type"],
+    [{ name: "Acme\u0000" }, 400, "bad_characters"],
+    [{ words_avoid: "x".repeat(4001) }, 413, "too_long"],
+    [{ ...acme, audience: false }, 400, "wrong_type"],
+  ])("refuses %o with %i %s and keeps the saved profile", async (body, status, code) => {
     const t = testApp();
     const token = await t.signUp();
     await t.post("brand", acme, { token });
     const reply = await t.post("brand", body, { token });
-    expect([reply.status, errorCode(reply)]).toEqual([422, "invalid_brand"]);
+    expect([reply.status, errorCode(reply)]).toEqual([status, code]);
     expect((reply.json as { error: { message: string } }).error.message).toMatch(/\w/);
     expect((await t.get("brand", { token })).json).toEqual({ brand: acme });
   });

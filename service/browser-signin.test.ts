@@ -65,13 +65,17 @@ describe("browser sign-in", () => {
     expect(JSON.stringify(t.db.prepare("SELECT * FROM browser_signins").all())).not.toContain(code);
   });
 
-  it.each([["an unknown code", "x".repeat(43)], ["no code", undefined], ["a number", 42], ["an empty code", ""]])(
-    "answers a poll with %s 410 expired",
-    async (_label, code) => {
-      const reply = await poll(testApp(), code);
-      expect([reply.status, reply.json]).toEqual([410, expired]);
-    },
-  );
+  it.each([["an unknown code", "x".repeat(43)], ["an empty code", ""]])("answers a poll with %s 410 expired", async (_label, code) => {
+    const reply = await poll(testApp(), code);
+    expect([reply.status, reply.json]).toEqual([410, expired]);
+  });
+
+  it.each([
+    ["no code", undefined, "missing_field"],
+    ["a number", 42, "wrong_type"],
+  ])("answers a poll with %s 400", async (_label, code, errorName) => {
+    expect(errorCode(await poll(testApp(), code))).toBe(errorName);
+  });
 
   it("lets a code live ten minutes from its start, finished or not", async () => {
     const clock = Clock.at(Date.UTC(2026, 11, 20, 9));
@@ -203,8 +207,15 @@ describe("providers", () => {
     expect((await t.post("auth/social/start", { provider: "google" })).status).toBe(200);
   });
 
-  it.each([["twitter"], ["Google"], ["toString"], [""], [undefined], [["google"]]])("refuses to start with the provider %o", async (provider) => {
+  it.each([
+    ["twitter", 422, "invalid_provider"],
+    ["Google", 422, "invalid_provider"],
+    ["toString", 422, "invalid_provider"],
+    ["", 422, "invalid_provider"],
+    [undefined, 400, "missing_field"],
+    [["google"], 400, "wrong_type"],
+  ])("refuses to start with the provider %o", async (provider, status, code) => {
     const reply = await testApp().post("auth/social/start", { provider });
-    expect([reply.status, errorCode(reply)]).toEqual([422, "unknown_provider"]);
+    expect([reply.status, errorCode(reply)]).toEqual([status, code]);
   });
 });

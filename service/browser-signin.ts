@@ -7,10 +7,6 @@ export type Provider = keyof SignInProviders;
 
 export const providerNames: Record<Provider, string> = { google: "Google", facebook: "Facebook" };
 
-export function isProvider(value: unknown): value is Provider {
-  return typeof value === "string" && Object.hasOwn(providerNames, value);
-}
-
 /** How long the phone may wait for the browser, from the start of a sign-in. */
 export const SIGN_IN_LIFETIME_MS = 10 * 60 * 1000;
 

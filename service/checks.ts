@@ -86,6 +86,8 @@ const UNSTORABLE = /[\0\p{Cs}]/u;
 export interface TextOptions<F> extends Optional<F> {
   /** The most characters (UTF-16 units) accepted; more is 413. */
   max: number;
+  /** Count `max` in whole characters (code points) instead, for short text a person types, emoji and all. */
+  perCharacter?: true;
   /** Hand back the text without surrounding white space. */
   trim?: boolean;
   /** Refuse blank text (422 "no_text"), with this message or a standard one. */
@@ -95,7 +97,7 @@ export interface TextOptions<F> extends Optional<F> {
 export function text<F = never>(options: TextOptions<F>): Check<string | NoInfer<F>> {
   return present(options, (value, label) => {
     if (typeof value !== "string") return refuse(400, "wrong_type", `${label} must be text.`);
-    if (value.length > options.max) return refuse(413, "too_long", `${label} can be at most ${options.max.toLocaleString("en")} characters.`);
+    if ((options.perCharacter ? [...value].length : value.length) > options.max) return refuse(413, "too_long", `${label} can be at most ${options.max.toLocaleString("en")} characters.`);
     if (UNSTORABLE.test(value)) return refuse(400, "bad_characters", `${label} contains characters that can't be stored.`);
     const trimmed = value.trim();
     if (options.notBlank && !trimmed) return refuse(422, "no_text", options.notBlank === true ? `${label} can't be empty.` : options.notBlank);

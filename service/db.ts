@@ -152,6 +152,17 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX web_workflows_user ON web_workflows(user_id, id);
   `,
+  `
+  CREATE TABLE signin_failures (
+    kind TEXT NOT NULL CHECK (kind IN ('account', 'address')),
+    key TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    window_start INTEGER NOT NULL,
+    lock_until INTEGER NOT NULL DEFAULT 0,
+    lock_level INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (kind, key)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export function migrate(db: Db, steps: readonly string[] = migrations): void {

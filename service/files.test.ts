@@ -48,9 +48,14 @@ describe("files/extract", () => {
     expect((reply.json as { error: { message: string } }).error.message).toMatch(message);
   });
 
-  it.each([[{ name: "a.txt", b64: "not base64!" }], [{ name: "a.txt", b64: "YWJj=" }], [{ name: "", b64: "YWJj" }], [{ b64: "YWJj" }]])("refuses %o", async (body) => {
+  it.each([
+    [{ name: "a.txt", b64: "not base64!" }, 422],
+    [{ name: "a.txt", b64: "YWJj=" }, 422],
+    [{ name: "", b64: "YWJj" }, 422],
+    [{ b64: "YWJj" }, 400],
+  ])("refuses %o with %i", async (body, status) => {
     const t = await signedIn();
-    expect((await t.post("files/extract", body, { token: t.token })).status).toBe(422);
+    expect((await t.post("files/extract", body, { token: t.token })).status).toBe(status);
   });
 
   it("cuts very long text", async () => {

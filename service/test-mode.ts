@@ -1,6 +1,7 @@
 import { Hono, type Context } from "hono";
 import { fail, ok, routeName, type Method } from "./api.ts";
 import { isObject, readJson } from "./body.ts";
+import type { Checked } from "./checks.ts";
 import { sqlTime, type Clock } from "./clock.ts";
 import { wipe, type Db } from "./db.ts";
 import { DEFAULT_FAILURE, type Pace, type RunEngine } from "./run-engine.ts";
@@ -42,11 +43,11 @@ const paces: readonly Pace[] = ["normal", "fast", "manual"];
 const SIGN_IN_ROUTES = new Set(["auth/login", "auth/register", "auth/social/poll"]);
 const MAX_FAILURE_LENGTH = 500;
 
-function badFault(message: string): Response {
-  return fail(400, "bad_fault", message);
+function badFault(message: string): Checked<never> {
+  return { ok: false, error: fail(400, "bad_fault", message) };
 }
 
-function parseFault(input: Record<string, unknown>): Fault | Response {
+function parseFault(input: Record<string, unknown>): Checked<Fault> {
   const { route, method, status, raw, delay = 0, times } = input;
   if (typeof route !== "string" || !route) return badFault('"route" must name an app_api route, e.g. "config".');
   if (method !== undefined && method !== "GET" && method !== "POST") return badFault('"method" must be "GET" or "POST".');
@@ -63,13 +64,16 @@ function parseFault(input: Record<string, unknown>): Fault | Response {
     return badFault('A fault needs at least one of "status", "body", "raw" or "delay".');
   }
   return {
-    route: routeName(route),
-    method,
-    status: status as number | undefined,
-    body: "body" in input ? { value: input.body } : undefined,
-    raw,
-    delay,
-    remaining: (times as number | undefined) ?? Infinity,
+    ok: true,
+    value: {
+      route: routeName(route),
+      method,
+      status: status as number | undefined,
+      body: "body" in input ? { value: input.body } : undefined,
+      raw,
+      delay,
+      remaining: (times as number | undefined) ?? Infinity,
+    },
   };
 }
 
@@ -88,11 +92,12 @@ function badRuns(message: string): Response {
 
 type Advance = { id: string | undefined; ticks: number | "finish" };
 
-function parseAdvance({ id, ticks, finish }: Record<string, unknown>): Advance | Response {
-  if (id !== undefined && (typeof id !== "string" || !id)) return badRuns('"id" must be a run id.');
-  if (ticks !== undefined && !(Number.isInteger(ticks) && (ticks as number) >= 1)) return badRuns('"ticks" must be a whole number of at least 1.');
-  if (finish !== undefined && typeof finish !== "boolean") return badRuns('"finish" must be true or false.');
-  return { id, ticks: finish ? "finish" : ((ticks as number | undefined) ?? 1) };
+function parseAdvance({ id, ticks, finish }: Record<string, unknown>): Checked<Advance> {
+  const refuse = (message: string): Checked<never> => ({ ok: false, error: badRuns(message) });
+  if (id !== undefined && (typeof id !== "string" || !id)) return refuse('"id" must be a run id.');
+  if (ticks !== undefined && !(Number.isInteger(ticks) && (ticks as number) >= 1)) return refuse('"ticks" must be a whole number of at least 1.');
+  if (finish !== undefined && typeof finish !== "boolean") return refuse('"finish" must be true or false.');
+  return { ok: true, value: { id, ticks: finish ? "finish" : ((ticks as number | undefined) ?? 1) } };
 }
 
 /**
@@ -147,8 +152,8 @@ export class TestMode {
     routes.post("/fault", (c) =>
       this.withBody(c, (body) => {
         const fault = parseFault(body);
-        if (fault instanceof Response) return fault;
-        this.faults.push(fault);
+        if (!fault.ok) return fault.error;
+        this.faults.push(fault.value);
         return ok({ ok: true });
       }),
     );
@@ -165,8 +170,9 @@ export class TestMode {
     );
     routes.post("/runs/advance", (c) =>
       this.withBody(c, (body) => {
-        const advance = parseAdvance(body);
-        if (advance instanceof Response) return advance;
+        const got = parseAdvance(body);
+        if (!got.ok) return got.error;
+        const advance = got.value;
         const moved = this.runs.advance(advance.id, advance.ticks);
         if (advance.id !== undefined && moved === 0) return fail(404, "not_found", "No working run has this id.");
         return ok({ ok: true, moved });

@@ -75,6 +75,7 @@ export async function servedApp(options: Omit<AppOptions, "db" | "media"> = {}) 
   return {
     app,
     db,
+    media,
     origin,
     ...client((path, init) => fetch(`${origin}${path}`, init)),
     close: () =>

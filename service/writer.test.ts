@@ -46,15 +46,15 @@ describe("writer/refine", () => {
   });
 
   it.each([
-    ["rewrite-all", PROSE, "", "unknown_action"],
-    ["shorter", "  ", "", "no_text"],
-    ["shorter", 42, "", "no_text"],
-    ["custom", PROSE, " ", "invalid_instruction"],
-    ["translate_hi", PROSE, "to Japanese", "invalid_instruction"],
-  ])("refuses %s of %j with %j", async (action, text, instr, code) => {
+    ["rewrite-all", PROSE, "", 422, "invalid_action"],
+    ["shorter", "  ", "", 422, "no_text"],
+    ["shorter", 42, "", 400, "wrong_type"],
+    ["custom", PROSE, " ", 422, "invalid_instruction"],
+    ["translate_hi", PROSE, "to Japanese", 422, "invalid_instruction"],
+  ])("refuses %s of %j with %j", async (action, text, instr, status, code) => {
     const w = await writer();
     const reply = await w.post("writer/refine", { action, text, instr }, { token: w.token });
-    expect([reply.status, errorCode(reply)]).toEqual([422, code]);
+    expect([reply.status, errorCode(reply)]).toEqual([status, code]);
   });
 });
 

@@ -1,4 +1,5 @@
-import { fail, ok, type Router } from "../api.ts";
+import { ok, type Router } from "../api.ts";
+import { read, text, type Check } from "../checks.ts";
 
 /** What the agents are told about the user's business, with the words the app labels each by. */
 const fields = {
@@ -17,20 +18,10 @@ const MAX_FIELD_LENGTH = 4000;
 const keys = Object.keys(fields) as (keyof typeof fields)[];
 const emptyBrand = Object.fromEntries(keys.map((key) => [key, ""])) as Brand;
 
-function readBrand(body: Record<string, unknown>): Brand | Response {
-  const brand = { ...emptyBrand };
-  for (const key of keys) {
-    const value = body[key];
-    if (value === undefined) continue;
-    if (typeof value !== "string") return fail(422, "invalid_brand", `${fields[key]} must be text.`);
-    const trimmed = value.trim();
-    if ([...trimmed].length > MAX_FIELD_LENGTH) {
-      return fail(422, "invalid_brand", `${fields[key]} can be at most ${MAX_FIELD_LENGTH.toLocaleString("en")} characters.`);
-    }
-    brand[key] = trimmed;
-  }
-  return brand;
-}
+const brandShape = Object.fromEntries(keys.map((key) => [key, text({ label: fields[key], max: MAX_FIELD_LENGTH, perCharacter: true, trim: true, fallback: "" })])) as Record<
+  keyof typeof fields,
+  Check<string>
+>;
 
 export function brandRoutes(router: Router): void {
   router.get("brand", ({ db, session }) => {
@@ -41,8 +32,9 @@ export function brandRoutes(router: Router): void {
   });
 
   router.post("brand", ({ body, db, session }) => {
-    const brand = readBrand(body);
-    if (brand instanceof Response) return brand;
+    const got = read(body, brandShape);
+    if (!got.ok) return got.error;
+    const brand: Brand = got.value;
     db.prepare(
       `INSERT INTO brands (user_id, name, website, about, audience, tone, words_avoid)
        VALUES (@user_id, @name, @website, @about, @audience, @tone, @words_avoid)

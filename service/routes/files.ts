@@ -1,9 +1,11 @@
 import { fail, ok, type Router } from "../api.ts";
+import { read, text } from "../checks.ts";
 import { ExtractError, pageText } from "../extract.ts";
 import { GuardError } from "../guard.ts";
 import type { Services } from "../services.ts";
 
 const MAX_NAME_LENGTH = 255;
+const MAX_URL_LENGTH = 8192;
 
 /** Standard base64, padded; anything else would decode to a different file than was sent. */
 function decodeBase64(value: string): Uint8Array | undefined {
@@ -25,16 +27,21 @@ async function asAnswer(work: () => Promise<Response>): Promise<Response> {
 /** Turns what the user attaches to a task, files or web pages, into plain text for the run. */
 export function fileRoutes(router: Router, { pages, files }: Services): void {
   router.post("files/extract", ({ body }) => {
-    const name = typeof body.name === "string" ? body.name.trim() : "";
-    if (!name || name.length > MAX_NAME_LENGTH) return fail(422, "invalid_name", "The file needs a name of at most 255 characters.");
-    const bytes = typeof body.b64 === "string" ? decodeBase64(body.b64) : undefined;
+    const got = read(body, {
+      name: text({ label: "The file name", max: MAX_NAME_LENGTH, trim: true, notBlank: "The file needs a name." }),
+      b64: text({ label: "The file's content", max: Number.MAX_SAFE_INTEGER }),
+    });
+    if (!got.ok) return got.error;
+    const { name } = got.value;
+    const bytes = decodeBase64(got.value.b64);
     if (!bytes) return fail(422, "invalid_file", `Could not read ${name}: its content wasn't sent as base64.`);
     return asAnswer(async () => ok({ name, text: await files.read(name, bytes) }));
   });
 
   router.post("files/url", ({ body }) => {
-    if (typeof body.url !== "string" || !body.url.trim()) return fail(422, "invalid_url", "Enter the address of a web page.");
-    const link = body.url;
+    const got = read(body, { url: text({ label: "The address", max: MAX_URL_LENGTH, trim: true, notBlank: "Enter the address of a web page." }) });
+    if (!got.ok) return got.error;
+    const link = got.value.url;
     return asAnswer(async () => ok(await pageText(link, pages)));
   });
 }
