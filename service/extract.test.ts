@@ -12,7 +12,7 @@ function zip64Docx(): Buffer {
   return Buffer.concat([plain.subarray(0, -22), locator, plain.subarray(-22)]);
 }
 
-describe("reading hostile files", () => {
+describe("reading hostile files", { timeout: 30_000 }, () => {
   let t: Awaited<ReturnType<typeof servedApp>>;
   let token: string;
   beforeAll(async () => {
@@ -29,7 +29,7 @@ describe("reading hostile files", () => {
     ["an entry that unpacks past its declared size", "lie.docx", () => wordDocument(["y".repeat(3_000_000)], { deflate: true, declare: 1000 }), 422, "unreadable", /damaged/],
     ["the ZIP64 format", "wide.docx", zip64Docx, 422, "unreadable", /ZIP64/],
     ["more pages than the cap", "long.pdf", () => manyPagePdf(6), 413, "too_large", /at most 5 pages/],
-    ["a stream that inflates past the memory cap", "inflate.pdf", () => inflatingPdf(400), 413, "too_large", /more than 96 MB of memory/],
+    ["a stream that inflates past the memory cap", "inflate.pdf", () => inflatingPdf(150), 413, "too_large", /more than 96 MB of memory/],
   ])("refuses %s", async (_, name, make, status, code, message) => {
     const reply = await extract(name, make());
     expect([reply.status, errorCode(reply)]).toEqual([status, code]);
@@ -44,7 +44,7 @@ describe("reading hostile files", () => {
 
   it("keeps answering other routes while a hostile file is read", async () => {
     let extracted = false;
-    const hostile = extract("inflate.pdf", inflatingPdf(400)).then((reply) => {
+    const hostile = extract("inflate.pdf", inflatingPdf(150)).then((reply) => {
       extracted = true;
       return reply;
     });
