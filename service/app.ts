@@ -9,6 +9,9 @@ import { defaultExtractLimits, ExtractPool, type ExtractLimits } from "./extract
 import { defaultFetchCaps, type FetchCaps } from "./guard.ts";
 import { fileTypes, type MediaJobs } from "./media/jobs.ts";
 import { fileResponse } from "./media/files.ts";
+import { renderPool } from "./images/pool.ts";
+import { fileByToken, FILE_PATH } from "./images/store.ts";
+import { ImageWorks } from "./images/works.ts";
 import { privacyPage } from "./pages.ts";
 import { reportPage } from "./report-page.ts";
 import { buildRouter } from "./routes/index.ts";
@@ -81,8 +84,9 @@ export function createApp(options: AppOptions): Hono {
   // Browser tests serve their pages on loopback; otherwise a link may not reach the service's own network.
   const pages = { loopback: options.testMode === true, caps: { ...defaultFetchCaps, ...options.fetchCaps } };
   const { media } = options;
-  const router = buildRouter({ runs, pages, files, media });
-  const testMode = options.testMode ? new TestMode(db, maxBodyBytes, runs, clock, media.renderer) : undefined;
+  const images = new ImageWorks(db, renderPool, clock);
+  const router = buildRouter({ runs, pages, files, media, images });
+  const testMode = options.testMode ? new TestMode(db, maxBodyBytes, runs, clock, media.renderer, images) : undefined;
   const siteFor = (c: Context) => options.site ?? `${new URL(c.req.url).origin}/`;
 
   async function answer(c: Context, method: Method, route: string): Promise<Response> {
@@ -153,6 +157,19 @@ export function createApp(options: AppOptions): Hono {
     const file = c.req.param("file");
     const found = media.byFile(file) && (await fileResponse(join(media.dir, file), fileTypes[file.endsWith(".mp3") ? "mp3" : "mp4"], c.req.header("range"), c.req.method === "HEAD"));
     return found || notFound();
+  });
+  app.get(`/${FILE_PATH}:token`, (c) => {
+    const file = fileByToken(db, c.req.param("token"));
+    if (!file) return notFound();
+    // The address is the only key to the file, so any page the app runs in may read it.
+    return new Response(new Uint8Array(file.bytes), {
+      headers: {
+        "content-type": file.content_type,
+        "x-content-type-options": "nosniff",
+        "cache-control": "private, max-age=31536000, immutable",
+        "access-control-allow-origin": "*",
+      },
+    });
   });
   app.get("*", serveStatic(options.staticDir ?? defaultStaticDir));
 

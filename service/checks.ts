@@ -143,3 +143,48 @@ export function id<F = never>(options: Optional<F> = {}): Check<string | NoInfer
     return pass(value);
   });
 }
+
+/** A number from `min` to `max`, fractions allowed. */
+export function num<F = never>(options: Optional<F> & { min: number; max: number }): Check<number | NoInfer<F>> {
+  return present(options, (value, label, path) => {
+    if (typeof value !== "number" || !Number.isFinite(value)) return refuse(400, "wrong_type", `${label} must be a number.`);
+    if (value < options.min || value > options.max) return refuse(422, `invalid_${keyOf(path)}`, `${label} must be from ${options.min} to ${options.max}.`);
+    return pass(value);
+  });
+}
+
+/** A list of `min` to `max` different items, each read by `item`, in the order sent. */
+export function list<T, F = never>(item: Check<T>, options: Optional<F> & { min: number; max: number }): Check<T[] | NoInfer<F>> {
+  return present(options, (value, label, path) => {
+    if (!Array.isArray(value)) return refuse(400, "wrong_type", `${label} must be a list.`);
+    if (value.length < options.min || value.length > options.max) {
+      return refuse(422, `invalid_${keyOf(path)}`, `${label} must hold ${options.min === options.max ? options.min : `${options.min} to ${options.max}`} items.`);
+    }
+    const items: T[] = [];
+    for (const [i, element] of value.entries()) {
+      const got = item(element, `${path}.${i}`);
+      if (!got.ok) return got;
+      if (items.includes(got.value)) return refuse(422, `invalid_${keyOf(path)}`, `${label} names the same item twice.`);
+      items.push(got.value);
+    }
+    return pass(items);
+  });
+}
+
+/** Standard Base64, padded, white space allowed; undefined for anything else, which would decode to other bytes than were sent. */
+export function decodeBase64(value: string): Uint8Array | undefined {
+  const compact = value.replace(/\s+/g, "");
+  if (compact.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(compact)) return undefined;
+  return Buffer.from(compact, "base64");
+}
+
+/** Bytes sent as Base64 text: 400 when it does not decode, 413 past `maxBytes`. */
+export function base64<F = never>(options: Optional<F> & { maxBytes: number; tooLarge: string }): Check<Uint8Array | NoInfer<F>> {
+  return present(options, (value, label) => {
+    if (typeof value !== "string") return refuse(400, "wrong_type", `${label} must be Base64 text.`);
+    const bytes = decodeBase64(value);
+    if (!bytes) return refuse(400, "bad_base64", `${label} isn't valid Base64.`);
+    if (bytes.byteLength > options.maxBytes) return refuse(413, "too_large", options.tooLarge);
+    return pass(bytes);
+  });
+}

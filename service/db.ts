@@ -163,6 +163,26 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (kind, key)
   ) WITHOUT ROWID;
   `,
+  // A picture is "working" until its render ends; its file is served under a random token, never its id.
+  `
+  CREATE TABLE images (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('create', 'shoot', 'edit')),
+    status TEXT NOT NULL CHECK (status IN ('working', 'done', 'error')),
+    inputs TEXT NOT NULL,
+    error TEXT,
+    token TEXT UNIQUE,
+    content_type TEXT,
+    width INTEGER,
+    height INTEGER,
+    size INTEGER,
+    bytes BLOB,
+    created_at TEXT NOT NULL,
+    CHECK ((status = 'done') = (bytes IS NOT NULL AND token IS NOT NULL))
+  );
+  CREATE INDEX images_user ON images(user_id, created_at);
+  `,
 ];
 
 export function migrate(db: Db, steps: readonly string[] = migrations): void {

@@ -1,6 +1,7 @@
 import type { ExtractPool } from "./extract-pool.ts";
 import type { GuardOptions } from "./guard.ts";
 import type { MediaJobs } from "./media/jobs.ts";
+import type { ImageWorks } from "./images/works.ts";
 import type { RunEngine } from "./run-engine.ts";
 
 /** What lives longer than one request and some areas work with. */
@@ -10,4 +11,5 @@ export interface Services {
   pages: GuardOptions;
   files: ExtractPool;
   media: MediaJobs;
+  images: ImageWorks;
 }

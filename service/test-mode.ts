@@ -4,6 +4,7 @@ import { isObject, readJson } from "./body.ts";
 import type { Checked } from "./checks.ts";
 import { sqlTime, type Clock } from "./clock.ts";
 import { wipe, type Db } from "./db.ts";
+import { DEFAULT_RENDER_FAILURE, renderPaces, type ImageWorks, type RenderPace } from "./images/works.ts";
 import { DEFAULT_FAILURE, type Pace, type RunEngine } from "./run-engine.ts";
 import type { Renderer } from "./media/renderer.ts";
 import { scenarios } from "./scenarios.ts";
@@ -102,7 +103,7 @@ function parseAdvance({ id, ticks, finish }: Record<string, unknown>): Checked<A
 
 /**
  * Controls for browser tests: reset to a named scenario, make routes fail or
- * lag, answer sign-ins without a token, steer agent runs, move the service's clock on,
+ * lag, answer sign-ins without a token, steer agent runs and image renders, move the service's clock on,
  * and read back what the app sent. Only mounted when test mode is on.
  */
 export class TestMode {
@@ -116,6 +117,7 @@ export class TestMode {
     private readonly runs: RunEngine,
     private readonly clock: Clock,
     private readonly renders: Renderer,
+    private readonly images: ImageWorks,
   ) {}
 
   record(request: RecordedRequest): void {
@@ -221,6 +223,24 @@ export class TestMode {
         return ok({ ok: true });
       }),
     );
+    routes.post("/images", (c) =>
+      this.withBody(c, ({ pace }) => {
+        if (!renderPaces.includes(pace as RenderPace)) return fail(400, "bad_images", `"pace" must be one of: ${renderPaces.join(", ")}.`);
+        this.images.setPace(pace as RenderPace);
+        return ok({ ok: true, pace });
+      }),
+    );
+    routes.post("/images/release", async () => ok({ ok: true, released: await this.images.release() }));
+    routes.post("/images/next", (c) =>
+      this.withBody(c, ({ outcome, message }) => {
+        if (outcome !== "error") return fail(400, "bad_images", '"outcome" must be "error".');
+        if (message !== undefined && !(typeof message === "string" && message.trim() && message.length <= MAX_FAILURE_LENGTH)) {
+          return fail(400, "bad_images", `"message" must be text of at most ${MAX_FAILURE_LENGTH} characters.`);
+        }
+        this.images.failNext(message ?? DEFAULT_RENDER_FAILURE);
+        return ok({ ok: true });
+      }),
+    );
     routes.get("/requests", (c) => {
       const route = c.req.query("route");
       return ok({ data: route === undefined ? this.requests : this.requests.filter((r) => r.route === route) });
@@ -235,6 +255,7 @@ export class TestMode {
     this.clock.reset();
     this.runs.resetControls();
     this.renders.resetControls();
+    this.images.resetControls();
     this.faults = [];
     this.requests = [];
     this.tokenlessSignIns = 0;

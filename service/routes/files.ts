@@ -1,18 +1,11 @@
 import { fail, ok, type Router } from "../api.ts";
-import { read, text } from "../checks.ts";
+import { decodeBase64, read, text } from "../checks.ts";
 import { ExtractError, pageText } from "../extract.ts";
 import { GuardError } from "../guard.ts";
 import type { Services } from "../services.ts";
 
 const MAX_NAME_LENGTH = 255;
 const MAX_URL_LENGTH = 8192;
-
-/** Standard base64, padded; anything else would decode to a different file than was sent. */
-function decodeBase64(value: string): Uint8Array | undefined {
-  const compact = value.replace(/\s+/g, "");
-  if (compact.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(compact)) return undefined;
-  return Buffer.from(compact, "base64");
-}
 
 async function asAnswer(work: () => Promise<Response>): Promise<Response> {
   try {

@@ -5,6 +5,7 @@ import { brandRoutes } from "./brand.ts";
 import { configRoutes } from "./config.ts";
 import { fileRoutes } from "./files.ts";
 import { mediaRoutes } from "./media.ts";
+import { imageRoutes } from "./images.ts";
 import { referralRoutes } from "./referral.ts";
 import { runRoutes } from "./runs.ts";
 import type { Services } from "../services.ts";
@@ -25,6 +26,7 @@ const areas: ((router: Router, services: Services) => void)[] = [
   writerRoutes,
   mediaRoutes,
   webRoutes,
+  imageRoutes,
 ];
 
 export function buildRouter(services: Services): Router {

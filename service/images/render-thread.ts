@@ -1,0 +1,13 @@
+import { parentPort } from "node:worker_threads";
+import { registerFonts, render, type Job } from "./render.ts";
+
+registerFonts();
+
+parentPort?.on("message", async ({ id, job }: { id: number; job: Job }) => {
+  try {
+    const picture = await render(job);
+    parentPort?.postMessage({ id, picture }, [picture.bytes.buffer as ArrayBuffer]);
+  } catch (error) {
+    parentPort?.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+  }
+});
