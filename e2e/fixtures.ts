@@ -44,6 +44,12 @@ export interface Svc {
   holdRenders(hold: boolean): Promise<void>;
   /** The next media render to start fails with this message. */
   failNextRender(message?: string): Promise<void>;
+  /** How image renders end: on their own, before the request is answered, or held until `releaseImages`. */
+  imagePace(pace: "normal" | "instant" | "hold"): Promise<void>;
+  /** Lets held image renders finish. */
+  releaseImages(): Promise<void>;
+  /** The next image started ends in "error" with this text (or a standard one). */
+  failNextImage(message?: string): Promise<void>;
 }
 
 // VELUNOR_DIST lets a run use a build of its own (several builds side by side).
@@ -84,6 +90,9 @@ export const test = base.extend<{ svc: Svc; users: SeededUser[] }, { service: { 
       advanceClock: async (ms) => void (await call("__test/clock", { advance: ms })),
       holdRenders: async (hold) => void (await call("__test/media", { hold })),
       failNextRender: async (message) => void (await call("__test/media/next", { outcome: "error", ...(message === undefined ? {} : { message }) })),
+      imagePace: async (pace) => void (await call("__test/images", { pace })),
+      releaseImages: async () => void (await call("__test/images/release", {})),
+      failNextImage: async (message) => void (await call("__test/images/next", { outcome: "error", ...(message === undefined ? {} : { message }) })),
     };
     await use(svc);
   },
