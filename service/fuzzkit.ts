@@ -1,6 +1,8 @@
 import fc from "fast-check";
 import { Clock } from "./clock.ts";
 import { defaultExtractLimits, ExtractPool } from "./extract-pool.ts";
+import { renderPool } from "./images/pool.ts";
+import { ImageWorks } from "./images/works.ts";
 import { buildRouter } from "./routes/index.ts";
 import { RunEngine } from "./run-engine.ts";
 import type { servedApp } from "./testkit.ts";
@@ -9,11 +11,11 @@ type Served = Awaited<ReturnType<typeof servedApp>>;
 
 /** Every route the service's router registers, listed by a router built like the served app's. */
 export function registeredRoutes({ db, media }: Served): { method: "GET" | "POST"; pattern: string }[] {
-  return buildRouter({ runs: new RunEngine(db, 1500, Clock.system()), pages: {}, files: new ExtractPool(defaultExtractLimits), media }).list();
+  return buildRouter({ runs: new RunEngine(db, 1500, Clock.system()), pages: {}, files: new ExtractPool(defaultExtractLimits), media, images: new ImageWorks(db, renderPool, Clock.system()) }).list();
 }
 
 // Names the routes read, so random bodies hit their checks and not only their defaults.
-const FIELDS = ["email", "password", "name", "platform", "device", "provider", "code", "agent", "input", "options", "depth", "lang", "text", "mode", "how", "action", "instr", "id", "partial", "b64", "url", "website", "about", "audience", "tone", "words_avoid"];
+const FIELDS = ["email", "password", "name", "platform", "device", "provider", "code", "agent", "input", "options", "depth", "lang", "text", "mode", "how", "action", "instr", "id", "partial", "b64", "url", "website", "about", "audience", "tone", "words_avoid", "kind", "idea", "style", "size", "templates", "strength", "image_b64"];
 
 const odd = fc.constantFrom("", "\u0000", "\ud800", "a\udfffb", "x".repeat(5000), "../../etc", "%00", "🍞", "null", "0", "-1", "1e309");
 const value: fc.Arbitrary<unknown> = fc.oneof(fc.jsonValue({ maxDepth: 2 }), odd, fc.constantFrom("quick", "deep", "seo-audit", "shorter", "custom", "google", "hi"));
