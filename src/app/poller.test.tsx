@@ -106,6 +106,17 @@ describe("Poller shapes", () => {
 });
 
 describe("Poller life", () => {
+  it("with waitFirst asks only once the gap has passed, then after each answer", async () => {
+    const s = service(["a"], 2000);
+    const t0 = Date.now();
+    const p = new Poller({ ask: s.ask, shape: { kind: "fixed", everyMs: 6000, waitFirst: true } }).start();
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(s.ask).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(14_001);
+    p.stop();
+    expect(s.at.map((t) => t - t0)).toEqual([6000, 14_000]);
+  });
+
   const spec = (s: ReturnType<typeof service<string>>): PollSpec<string> => ({ ask: s.ask, shape: { kind: "fixed", everyMs: 1000 } });
 
   it("asks nothing while the app is hidden and asks at once on return", async () => {

@@ -9,7 +9,7 @@
  *     onAnswer: setRun,
  *   });
  *
- * Shapes: "fixed" asks `everyMs` after each answer; "backoff" starts at `fromMs` and multiplies
+ * Shapes: "fixed" asks `everyMs` after each answer (with `waitFirst`, the first request waits too); "backoff" starts at `fromMs` and multiplies
  * the gap by `factor` (2) up to `capMs` while answers stay the same, back to `fromMs` after a
  * change; "until" asks like "fixed" until `done` holds or `maxTries` requests were made, and
  * reports which through `onEnd`. Never two requests in flight; a failed request counts as an
@@ -20,7 +20,7 @@ import { useEffect, useRef, useState } from "react";
 import { useAlive } from "./useAlive.ts";
 
 export type PollShape<T> =
-  | { kind: "fixed"; everyMs: number }
+  | { kind: "fixed"; everyMs: number; waitFirst?: boolean }
   | { kind: "backoff"; fromMs: number; capMs: number; factor?: number; same?: (a: T, b: T) => boolean }
   | { kind: "until"; everyMs: number; done: (answer: T) => boolean; maxTries?: number };
 
@@ -55,7 +55,9 @@ export class Poller<T> {
   /** Asks at once, then keeps going by the shape. */
   start(): this {
     document.addEventListener("visibilitychange", this.onVisibility);
-    this.askNow();
+    const { shape } = this.spec;
+    if (shape.kind === "fixed" && shape.waitFirst) this.timer = setTimeout(() => void this.ask(), shape.everyMs);
+    else this.askNow();
     return this;
   }
 
