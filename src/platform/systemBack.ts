@@ -26,3 +26,14 @@ export async function listenSystemBack(handle: () => boolean): Promise<void> {
 function isGuard(state: unknown): boolean {
   return typeof state === "object" && state !== null && "velunorGuard" in state;
 }
+
+/**
+ * Steps back through the browser's joint session history, so a page shown in a frame goes back
+ * through its own pages first; past them the guard entry above answers. False on the phone,
+ * which keeps no guard entry: the caller closes its page itself.
+ */
+export function historyBack(): boolean {
+  if (isNative()) return false;
+  history.back();
+  return true;
+}

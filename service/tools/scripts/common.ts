@@ -10,6 +10,11 @@ declare global {
 const parentOrigin = location.ancestorOrigins?.[0] ?? "*";
 window.VelunorDl = { postMessage: (message) => window.parent.postMessage(message, parentOrigin) };
 
+// The app reloads the page by asking, when the frame's address is not its own to reload.
+window.addEventListener("message", (event) => {
+  if (event.source === window.parent && event.data === "velunor:reload") location.reload();
+});
+
 export const page = document.body.dataset.page ?? "";
 
 export function say(text: string, bad = false): void {

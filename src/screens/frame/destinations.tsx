@@ -38,6 +38,8 @@ import { soft } from "../../anim/soft.ts";
 
 const HistoryTab = lazy(() => import("../agents/HistoryTab.tsx").then((m) => ({ default: m.HistoryTab })));
 const BrandScreen = lazy(() => import("./BrandScreen.tsx").then((m) => ({ default: m.BrandScreen })));
+const MediaScreen = lazy(() => import("../media/MediaScreen.tsx").then((m) => ({ default: m.MediaScreen })));
+const WebToolsScreen = lazy(() => import("../webtools/WebToolsScreen.tsx").then((m) => ({ default: m.WebToolsScreen })));
 const ReferralScreen = lazy(() => import("./ReferralScreen.tsx").then((m) => ({ default: m.ReferralScreen })));
 
 export interface Destination {
@@ -56,9 +58,9 @@ export const DESTINATIONS = {
   knowledge: { title: "Chatbot knowledge", icon: <Psychology />, color: 0xff0ea5e9 },
   crm: { title: "CRM", icon: <Contacts />, color: 0xff16a34a },
   editor: { title: "Image editor", icon: <AutoFixHigh />, color: 0xff7c3aed },
-  voice: { title: "AI Voiceover", icon: <RecordVoiceOver />, color: 0xff0ea5e9 },
-  video: { title: "AI Video", icon: <Movie />, color: 0xfff43f5e },
-  webTools: { title: "All website tools", icon: <Apps />, color: 0xff0ea5e9 },
+  voice: { title: "AI Voiceover", icon: <RecordVoiceOver />, color: 0xff0ea5e9, open: () => <MediaScreen kind="voice" /> },
+  video: { title: "AI Video", icon: <Movie />, color: 0xfff43f5e, open: () => <MediaScreen kind="video" /> },
+  webTools: { title: "All website tools", icon: <Apps />, color: 0xff0ea5e9, open: () => <WebToolsScreen /> },
   studio: { title: "Image Studio", icon: <Palette />, color: 0xffec4899 },
   reports: { title: "My reports & documents", icon: <FolderOpen />, color: 0xff14b8a6, open: () => <HistoryTab /> },
   brand: { title: "Brand Memory", icon: <WorkspacePremium />, color: 0xfff59e0b, open: () => <BrandScreen /> },
