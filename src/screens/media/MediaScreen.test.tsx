@@ -49,13 +49,13 @@ const rowButton = (title: string) => screen.queryByRole("button", { name: new Re
 const tapRow = (title: string) => act(() => rowButton(title)?.click());
 const icon = (title: string) => within(screen.getByText(title).closest("li") as HTMLElement).getByLabelText(/^(Play|Stop|Failed|Video)$/).getAttribute("aria-label");
 
-function service(kind: string, jobs: JsonObject[], more: Record<string, Answer> = {}) {
+function service(jobs: JsonObject[], more: Record<string, Answer> = {}) {
   return scriptedService({ "GET media/options": { body: options }, "GET media": { body: { data: jobs } }, ...more });
 }
 
 describe("polling", () => {
   it("runs no timer while no job runs", async () => {
-    const { asked } = service("voice", [voiceJob(1)]);
+    const { asked } = service([voiceJob(1)]);
     show("voice");
     await settle();
     await wait(30_000);
@@ -65,7 +65,7 @@ describe("polling", () => {
 
   it("polls a new running job 6 s after it starts, and stops once it is done", async () => {
     let polls = 0;
-    const { asked } = service("video", [], {
+    const { asked } = service([], {
       "POST media": { body: { job: videoJob(4) } },
       "GET media/4": () => ({ body: { job: videoJob(4, ++polls < 2 ? "running" : "done") } }),
     });
@@ -85,7 +85,7 @@ describe("polling", () => {
 
   it("never overlaps passes when an answer takes over 6 s, and writes answers by id", async () => {
     const slow: ReturnType<typeof deferred<Reply>>[] = [];
-    service("video", [videoJob(2), videoJob(1)], {
+    service([videoJob(2), videoJob(1)], {
       "GET media/2": () => {
         const d = deferred<Reply>();
         slow.push(d);
@@ -112,7 +112,7 @@ describe("polling", () => {
 
   it("asks nothing after the screen closes, even mid-pass", async () => {
     const first = deferred<Reply>();
-    const { asked } = service("video", [videoJob(2), videoJob(1)], { "GET media/2": () => first.promise, "GET media/1": { body: { job: videoJob(1) } } });
+    const { asked } = service([videoJob(2), videoJob(1)], { "GET media/2": () => first.promise, "GET media/1": { body: { job: videoJob(1) } } });
     const { unmount } = show("video");
     await settle();
     await wait(6000);
@@ -125,7 +125,7 @@ describe("polling", () => {
 
 describe("playback", () => {
   it("plays a new voice-over at once, switches, stops on a second tap, and clears on its natural end", async () => {
-    service("voice", [voiceJob(1)], { "POST media": { body: { job: voiceJob(2) } } });
+    service([voiceJob(1)], { "POST media": { body: { job: voiceJob(2) } } });
     show("voice");
     await settle();
     await act(() => screen.getByRole("button", { name: "Create voice-over" }).click());
@@ -147,7 +147,7 @@ describe("playback", () => {
   });
 
   it("clears the stop icon and says so when a voice-over can't play", async () => {
-    service("voice", [voiceJob(1)]);
+    service([voiceJob(1)]);
     show("voice");
     await settle();
     await tapRow("Voice 1");
@@ -157,7 +157,7 @@ describe("playback", () => {
   });
 
   it("stops the sound when the playing job is deleted, and when the screen closes", async () => {
-    service("voice", [voiceJob(1), voiceJob(2)], { "POST media/1/delete": { body: { ok: true } } });
+    service([voiceJob(1), voiceJob(2)], { "POST media/1/delete": { body: { ok: true } } });
     const { unmount } = show("voice");
     await settle();
     await tapRow("Voice 1");
@@ -173,7 +173,7 @@ describe("playback", () => {
 
 describe("form", () => {
   it("chooses the first voice, keeps the one picked, sends exactly the voice keys and shows the refusal", async () => {
-    const { calls } = service("voice", [], { "POST media": { status: 422, body: { error: { code: "no_text", message: "Write the script to read aloud first." } } } });
+    const { calls } = service([], { "POST media": { status: 422, body: { error: { code: "no_text", message: "Write the script to read aloud first." } } } });
     show("voice");
     await settle();
     const voice = (name: string) => within(screen.getByRole("radiogroup", { name: "Voice" })).getByRole("radio", { name });
@@ -187,7 +187,7 @@ describe("form", () => {
   });
 
   it("offers only Delete for a job without a file, and the row does not react", async () => {
-    service("video", [videoJob(3, "error")]);
+    service([videoJob(3, "error")]);
     show("video");
     await settle();
     expect(rowButton("Video 3")).toBeNull();
@@ -196,7 +196,7 @@ describe("form", () => {
   });
 
   it("keeps the job silently when a delete fails", async () => {
-    service("voice", [voiceJob(1)], { "POST media/1/delete": { status: 500, body: { error: { code: "x", message: "Down." } } } });
+    service([voiceJob(1)], { "POST media/1/delete": { status: 500, body: { error: { code: "x", message: "Down." } } } });
     show("voice");
     await settle();
     await act(() => screen.getByRole("button", { name: "More for Voice 1" }).click());

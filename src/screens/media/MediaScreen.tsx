@@ -28,6 +28,7 @@ import { errorText } from "../../api/ApiError.ts";
 import { toBase64 } from "../../api/base64.ts";
 import { isObject, map, records, type JsonObject } from "../../api/read.ts";
 import { PageFrame } from "../../app/PageFrame.tsx";
+import { useVisible } from "../../app/nav/PageContext.ts";
 import { usePoller } from "../../app/poller.ts";
 import { useAlive } from "../../app/useAlive.ts";
 import { playAudio, type Playback } from "../../platform/audio.ts";
@@ -64,6 +65,7 @@ const POLL_MS = 6000;
 export function MediaScreen({ kind: asked }: { kind: string }) {
   const kind = kindOf(asked);
   const alive = useAlive();
+  const visible = useVisible();
   const [options, setOptions] = useState<JsonObject>();
   const [jobs, setJobs] = useState<JsonObject[]>([]);
   const [error, setError] = useState<string>();
@@ -99,7 +101,8 @@ export function MediaScreen({ kind: asked }: { kind: string }) {
 
   useEffect(() => () => playback.current?.stop(), []);
 
-  usePoller(jobs.some(isRunning) || undefined, {
+  // Not while the page is leaving, or hidden in another tab; it asks again when it shows.
+  usePoller((visible && jobs.some(isRunning)) || undefined, {
     // One pass: each running job in turn, each waiting for the answer before it.
     ask: async () => {
       const answers: JsonObject[] = [];
@@ -387,14 +390,14 @@ function JobCard({ kind, job, playingId, onTap, onDelete }: JobProps) {
   return (
     <Card component="li" variant="outlined" sx={{ borderRadius: 3 }}>
       {view.tappable ? (
-        <ListItem disablePadding secondaryAction={menu}>
+        <ListItem component="div" disablePadding secondaryAction={menu}>
           <ListItemButton onClick={onTap} sx={{ pe: 7 }}>
             {leading}
             {words}
           </ListItemButton>
         </ListItem>
       ) : (
-        <ListItem secondaryAction={menu} sx={{ pe: 7 }}>
+        <ListItem component="div" secondaryAction={menu} sx={{ pe: 7 }}>
           {leading}
           {words}
         </ListItem>
