@@ -17,6 +17,9 @@ window.addEventListener("message", (event) => {
 
 export const page = document.body.dataset.page ?? "";
 
+// Buttons take taps once every script of the page has run: a timer fires after the whole module graph.
+setTimeout(() => document.body.setAttribute("data-ready", ""), 0);
+
 export function say(text: string, bad = false): void {
   const status = document.getElementById("status");
   if (!status) return;
