@@ -183,6 +183,36 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX images_user ON images(user_id, created_at);
   `,
+  // A member works in one other account's workspace instead of its own.
+  `
+  CREATE TABLE workspaces (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+    country TEXT NOT NULL DEFAULT 'IN' CHECK (length(country) = 2),
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE TABLE workspace_members (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    workspace_id INTEGER NOT NULL REFERENCES workspaces(id) ON DELETE CASCADE
+  );
+  CREATE INDEX workspace_members_workspace ON workspace_members(workspace_id);
+  `,
+  // The chunks hold no foreign key (a virtual table can't), so sources and chunks change together in one transaction.
+  `
+  CREATE TABLE kb_sources (
+    id INTEGER PRIMARY KEY,
+    workspace_id INTEGER NOT NULL REFERENCES workspaces(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('text', 'url', 'file', 'qa')),
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX kb_sources_workspace ON kb_sources(workspace_id, id);
+  CREATE VIRTUAL TABLE kb_chunks USING fts5(text, source_id UNINDEXED, workspace_id UNINDEXED, tokenize = 'porter unicode61');
+  CREATE TRIGGER kb_sources_gone AFTER DELETE ON kb_sources BEGIN
+    DELETE FROM kb_chunks WHERE source_id = old.id;
+  END;
+  `,
 ];
 
 export function migrate(db: Db, steps: readonly string[] = migrations): void {
@@ -223,8 +253,9 @@ export function openDatabase(path: string): Db {
 
 /** Empties every table, keeping the schema; used by test-mode resets. */
 export function wipe(db: Db): void {
+  // A full-text table keeps its index in shadow tables that only it may write.
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .prepare("SELECT name FROM pragma_table_list WHERE schema = 'main' AND type IN ('table', 'virtual') AND name NOT LIKE 'sqlite_%'")
     .pluck()
     .all() as string[];
   db.pragma("foreign_keys = OFF");

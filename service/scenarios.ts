@@ -3,6 +3,7 @@ import type { Db } from "./db.ts";
 import { insertFinishedRun } from "./run-engine.ts";
 import type { Depth } from "./run-plan.ts";
 import type { User } from "./users.ts";
+import { addMember } from "./workspaces.ts";
 
 export interface SeedUser {
   email: string;
@@ -20,6 +21,8 @@ export interface Seeder {
 export type Scenario = (seed: Seeder) => Promise<void>;
 
 export const demoUser: SeedUser = { email: "demo@velunor.test", password: "demo-pass-123", name: "Dana Demo Tester" };
+/** Works in the demo account's workspace as a member; seeded second. */
+export const demoMember: SeedUser = { email: "team@velunor.test", password: "team-pass-123", name: "Toni Teammate" };
 
 /** Seven agents with distinct counts, so the home screen's six most-run leave one out. */
 export const demoRuns: Readonly<Record<string, number>> = {
@@ -82,5 +85,6 @@ export const scenarios: Record<string, Scenario> = {
   demo: async (seed) => {
     const user = await seed.user(demoUser);
     seedDemoData(seed.db, user.id);
+    addMember(seed.db, user.id, (await seed.user(demoMember)).id);
   },
 };

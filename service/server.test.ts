@@ -115,6 +115,17 @@ describe("startService", () => {
     expect((await call(second, "auth/login", { email: "demo@velunor.local", password: "second-password" })).status).toBe(200);
   });
 
+  it("adds the demo member to the demo account's workspace, on every start", async () => {
+    const db = join(mkdtempSync(join(tmpdir(), "velunor-db-")), "velunor.db");
+    const demo = { email: "demo@velunor.local", memberEmail: "demo+team@velunor.local", password: "first-password" };
+    await (await startService({ port: 0, db, quiet: true, demo })).close();
+    const service = await start({ db, demo });
+    const signIn = async (email: string) => ((await (await call(service, "auth/login", { email, password: demo.password })).json()) as { token: string }).token;
+    const owner = await fetch(`${service.url}app_api.php?r=kb`, { headers: { authorization: `Bearer ${await signIn(demo.email)}` } });
+    const member = await fetch(`${service.url}app_api.php?r=kb`, { headers: { authorization: `Bearer ${await signIn(demo.memberEmail)}` } });
+    expect([(await owner.json()).owner, (await member.json()).owner]).toEqual([true, false]);
+  });
+
   it("gives each in-memory service its own data", async () => {
     const [a, b] = await Promise.all([start({ testMode: true }), start({ testMode: true })]);
     await fetch(`${a.url}__test/reset`, { method: "POST", body: JSON.stringify({ scenario: "demo" }) });

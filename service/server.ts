@@ -8,6 +8,7 @@ import { openMedia } from "./media/jobs.ts";
 import { hashPassword } from "./security.ts";
 import { defaultDataPath, normaliseSite, type Branding, type SignInProviders } from "./settings.ts";
 import { upsertUser } from "./users.ts";
+import { addMember } from "./workspaces.ts";
 
 export interface ServiceOptions {
   /** 0 picks a free port. */
@@ -27,8 +28,8 @@ export interface ServiceOptions {
   /** The time the service reads; the machine's unless a test passes its own. */
   clock?: Clock;
   appOrigins?: readonly string[];
-  /** An account to create (or reset the password of) at start. */
-  demo?: { email: string; password: string };
+  /** An account to create (or reset the password of) at start, and optionally a member of its workspace. */
+  demo?: { email: string; password: string; memberEmail?: string };
 }
 
 export interface Service {
@@ -43,7 +44,11 @@ export async function startService(opts: ServiceOptions = {}): Promise<Service> 
   const db = openDatabase(dbPath);
   const media = openMedia(db, dbPath);
   try {
-    if (opts.demo) upsertUser(db, opts.demo.email, "Demo", await hashPassword(opts.demo.password));
+    if (opts.demo) {
+      const hash = await hashPassword(opts.demo.password);
+      const owner = upsertUser(db, opts.demo.email, "Demo", hash);
+      if (opts.demo.memberEmail) addMember(db, owner.id, upsertUser(db, opts.demo.memberEmail, "Demo teammate", hash).id);
+    }
     const app = createApp({
       db,
       media,

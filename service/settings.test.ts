@@ -48,7 +48,7 @@ describe("readSettings", () => {
       providers: { google: false, facebook: false },
       maxBodyBytes: 512 * 1024,
       runStepMs: 250,
-      demo: { email: "demo@example.com", password: "a long password", generated: false },
+      demo: { email: "demo@example.com", memberEmail: "demo+team@example.com", password: "a long password", generated: false },
     });
   });
 

@@ -41,7 +41,8 @@ export interface Settings {
   maxBodyBytes: number;
   runStepMs: number;
   appOrigins: readonly string[];
-  demo: { email: string; password: string; generated: boolean };
+  /** The demo account, and a second one that works in its workspace as a member (same password). */
+  demo: { email: string; memberEmail: string; password: string; generated: boolean };
 }
 
 type Env = Record<string, string | undefined>;
@@ -141,6 +142,7 @@ export function readSettings(env: Env = process.env): Settings {
     appOrigins,
     demo: {
       email: demoEmail,
+      memberEmail: demoEmail.replace("@", "+team@"),
       password: demoPassword ?? randomBytes(9).toString("base64url"),
       generated: demoPassword === undefined,
     },

@@ -17,7 +17,10 @@ describe("reset", () => {
   it("seeds the demo scenario with a signed-in token and working credentials", async () => {
     const t = testModeApp();
     const { users } = await t.reset("demo");
-    expect(users).toEqual([{ id: expect.any(Number), email: "demo@velunor.test", password: "demo-pass-123", name: "Dana Demo Tester", token: expect.any(String) }]);
+    expect(users).toEqual([
+      { id: expect.any(Number), email: "demo@velunor.test", password: "demo-pass-123", name: "Dana Demo Tester", token: expect.any(String) },
+      { id: expect.any(Number), email: "team@velunor.test", password: "team-pass-123", name: "Toni Teammate", token: expect.any(String) },
+    ]);
     expect(((await t.get("me", { token: users[0].token })).json as { user: { name: string } }).user.name).toBe("Dana Demo Tester");
     expect((await t.post("auth/login", { email: "demo@velunor.test", password: "demo-pass-123" })).status).toBe(200);
   });
@@ -134,7 +137,8 @@ describe("sign-in without a token", () => {
     expect([wrong.status, errorCode(wrong)]).toEqual([422, "bad_credentials"]);
     expect((await login()).json).toEqual({ user: expect.objectContaining({ email: "demo@velunor.test" }) });
     expect(await t.signUp("new@example.com")).toBeUndefined();
-    expect(t.db.prepare("SELECT count(*) FROM tokens").pluck().get()).toBe(1);
+    // Only the tokens the scenario seeded (owner and member) remain.
+    expect(t.db.prepare("SELECT count(*) FROM tokens").pluck().get()).toBe(2);
 
     expect((await login()).json).toMatchObject({ token: expect.any(String) });
   });

@@ -10,11 +10,14 @@
  * - an agent's report: `writeReport({ agent, brief, depth, lang, steps, brand, reference })`
  * - a rewrite of a user's text (the refine actions): `rewriteText(action, text, instr)`
  * - the report editor's help: `editText(mode, text, how)`
+ * - the customer bot's answer from its knowledge: `writeKnowledgeAnswer(question, hits)`
  */
+import { knowledgeAnswer, type KnowledgeAnswer, type Passage } from "./answer.ts";
 import { assist, type AiMode } from "./assist.ts";
 import { reportMarkdown, type ReportInput } from "./report.ts";
 import { refine, type RefineAction } from "./rewrite.ts";
 
+export { NOT_KNOWN, type KnowledgeAnswer, type Passage } from "./answer.ts";
 export { aiModes, type AiMode } from "./assist.ts";
 export { readFacts, type Facts, type Figure } from "./facts.ts";
 export { isLang, languageCodes, type Lang } from "./labels.ts";
@@ -33,4 +36,8 @@ export function rewriteText(action: RefineAction, text: string, instr: string): 
 
 export function editText(mode: AiMode, text: string, how: string): string {
   return assist(mode, text, how);
+}
+
+export function writeKnowledgeAnswer(question: string, passages: readonly Passage[]): KnowledgeAnswer {
+  return knowledgeAnswer(question, passages);
 }

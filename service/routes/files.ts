@@ -7,7 +7,8 @@ import type { Services } from "../services.ts";
 const MAX_NAME_LENGTH = 255;
 const MAX_URL_LENGTH = 8192;
 
-async function asAnswer(work: () => Promise<Response>): Promise<Response> {
+/** Runs a read of a file or page, answering its refusal or failure as it is. */
+export async function asAnswer(work: () => Promise<Response>): Promise<Response> {
   try {
     return await work();
   } catch (error) {

@@ -6,6 +6,7 @@ import { configRoutes } from "./config.ts";
 import { fileRoutes } from "./files.ts";
 import { mediaRoutes } from "./media.ts";
 import { imageRoutes } from "./images.ts";
+import { kbRoutes } from "./kb.ts";
 import { referralRoutes } from "./referral.ts";
 import { runRoutes } from "./runs.ts";
 import type { Services } from "../services.ts";
@@ -27,6 +28,7 @@ const areas: ((router: Router, services: Services) => void)[] = [
   mediaRoutes,
   webRoutes,
   imageRoutes,
+  kbRoutes,
 ];
 
 export function buildRouter(services: Services): Router {
