@@ -4,7 +4,8 @@ import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
 import { isObject, str, text } from "../api/read.ts";
-import { css, hex } from "../app/hex.ts";
+import { hex } from "../app/hex.ts";
+import { accentTile } from "../app/theme.ts";
 import { PageContext } from "../app/nav/PageContext.ts";
 import { agentIcon } from "./agentIcon.ts";
 import { soft } from "./soft.ts";
@@ -27,20 +28,15 @@ export function AgentChip({ agent }: { agent: unknown }) {
         sx={{ height: "100%", p: "10px", borderRadius: "18px", display: "flex", alignItems: "center", justifyContent: "flex-start", gap: "10px" }}
       >
         <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: "12px",
-            bgcolor: css(color, 0.15),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
+          sx={[
+            { width: 40, height: 40, flexShrink: 0, borderRadius: "12px", display: "flex", alignItems: "center", justifyContent: "center" },
+            (t) => accentTile(color, t),
+          ]}
         >
-          {createElement(agentIcon(str(agent, "icon")), { sx: { color: css(color) } })}
+          {createElement(agentIcon(str(agent, "icon")))}
         </Box>
         <Typography
+          dir="auto"
           sx={{
             flex: 1,
             minWidth: 0,

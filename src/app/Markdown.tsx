@@ -47,8 +47,11 @@ export function remarkHtmlAsText() {
 /** Markdown shown as selectable text; raw HTML shows as literal text, links open outside the app. */
 export function Markdown({ children }: { children: string }) {
   return (
+    // A report reads in its own direction, aligned to it, whatever the app's language.
     <Box
+      dir="auto"
       sx={{
+        textAlign: "start",
         userSelect: "text",
         overflowWrap: "anywhere",
         "& > :first-child": { mt: 0 },

@@ -8,7 +8,7 @@ export function ToastHost() {
     <Snackbar
       key={item?.id}
       open={item !== undefined}
-      message={item?.text}
+      message={<span dir="auto">{item?.text}</span>}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       sx={{ bottom: "calc(env(safe-area-inset-bottom) + 104px) !important" }}
     />

@@ -60,7 +60,7 @@ export function VelunorApp() {
       <ThemeProvider theme={t}>
         <CssBaseline />
         <RootContext.Provider value={root}>
-          <div dir={rtl ? "rtl" : "ltr"} style={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column", transition: "background-color 200ms linear" }}>
+          <div dir={rtl ? "rtl" : "ltr"} style={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column" }}>
             <StackView stack={root} />
           </div>
           <ToastHost />

@@ -1,4 +1,5 @@
 import { prefs } from "../platform/prefs.ts";
+import { crossFade } from "./crossFade.ts";
 import { appLang, themeMode, themeModeOf, THEME_MODES, type ThemeMode } from "./state.ts";
 
 /** Every key the app keeps in the preferences store. */
@@ -31,6 +32,6 @@ export async function loadThemeMode(): Promise<void> {
 }
 
 export async function setThemeMode(mode: ThemeMode): Promise<void> {
-  themeMode.set(mode);
+  crossFade(() => themeMode.set(mode));
   await prefs.setInt(KEYS.theme, THEME_MODES.indexOf(mode));
 }

@@ -1,6 +1,9 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
 import { css, DEFAULT_COLOR } from "./hex.ts";
+import { contrast, luminance, MIN_ICON, over } from "./contrast.ts";
+import { FONT_FACES, FONT_STACK } from "./fonts.ts";
+import { FADE_STYLES } from "./crossFade.ts";
 
 export type Brightness = "light" | "dark";
 
@@ -21,7 +24,15 @@ export interface M3Roles {
   onSurfaceVariant: string;
   primaryContainer: string;
   onPrimaryContainer: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
 }
+
+// Texts from outside the app's label table (names, the service's and the AI's words, what the
+// user types) keep their own order in a right-to-left page: short texts marked dir="auto" still
+// line up with the page ("left" is mirrored to "right" by the right-to-left style cache, as every
+// style of the app is), and every field orders what is typed in it by the text itself.
+const BIDI_STYLES = ':where([dir="auto"]){text-align:left;}\ninput,textarea{unicode-bidi:plaintext;}';
 
 const PAGE = { light: 0xfff5f7fb, dark: 0xff0b1020 };
 const CARD = { light: 0xffffffff, dark: 0xff151b2e };
@@ -53,13 +64,16 @@ export function theme(brightness: Brightness, seed: number = DEFAULT_COLOR, dire
         onSurfaceVariant: c(s.onSurfaceVariant),
         primaryContainer: c(s.primaryContainer),
         onPrimaryContainer: c(s.onPrimaryContainer),
+        secondaryContainer: c(s.secondaryContainer),
+        onSecondaryContainer: c(s.onSecondaryContainer),
       },
     },
     typography: {
-      fontFamily: 'Roboto, "Noto Sans", "Noto Sans Devanagari", "Noto Sans Bengali", "Noto Nastaliq Urdu", system-ui, sans-serif',
+      fontFamily: FONT_STACK,
       button: { textTransform: "none", fontWeight: 600 },
     },
     components: {
+      MuiCssBaseline: { styleOverrides: [FONT_FACES, FADE_STYLES, BIDI_STYLES].join("\n") },
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
@@ -74,7 +88,40 @@ export function theme(brightness: Brightness, seed: number = DEFAULT_COLOR, dire
         },
       },
       MuiButton: { styleOverrides: { root: { borderRadius: 100 } } },
+      // The chosen part of a segmented control, as the scheme pairs it.
+      MuiToggleButton: {
+        styleOverrides: {
+          root: {
+            "&.Mui-selected, &.Mui-selected:hover": { backgroundColor: c(s.secondaryContainer), color: c(s.onSecondaryContainer) },
+          },
+        },
+      },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 28 } } },
     },
   });
+}
+
+/**
+ * A tile tinted with a fixed accent colour (a tool's, an agent's) and its icon in that colour,
+ * darkened or lightened where the colour itself would be too faint on the tint.
+ */
+export function accentTile(argb: number, t: Theme): { bgcolor: string; color: string } {
+  const bgcolor = css(argb, 0.15);
+  return { bgcolor, color: legible(argb, over(bgcolor, t.palette.background.paper), MIN_ICON) };
+}
+
+/**
+ * A fixed accent colour made readable on a background: unchanged when it already is, else the same
+ * hue and chroma moved darker (on a light background) or lighter (on a dark one) until it is.
+ */
+export function legible(argb: number, bg: string, min: number): string {
+  const color = css(argb);
+  if (contrast(color, bg) >= min) return color;
+  const hct = Hct.fromInt(argb);
+  const step = luminance(bg) > 0.18 ? -2 : 2;
+  for (let tone = hct.tone + step; tone >= 0 && tone <= 100; tone += step) {
+    const c = css(Hct.from(hct.hue, hct.chroma, tone).toInt());
+    if (contrast(c, bg) >= min) return c;
+  }
+  return step < 0 ? "#000000" : "#ffffff";
 }

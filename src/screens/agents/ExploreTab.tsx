@@ -16,7 +16,8 @@ import StarBorderRounded from "@mui/icons-material/StarBorderRounded";
 import KeyboardArrowDown from "@mui/icons-material/KeyboardArrowDown";
 import { Api } from "../../api/Api.ts";
 import { isObject, str, text, type Json, type JsonObject } from "../../api/read.ts";
-import { css, hex } from "../../app/hex.ts";
+import { hex } from "../../app/hex.ts";
+import { accentTile } from "../../app/theme.ts";
 import { KEYS } from "../../app/settings.ts";
 import { usePage } from "../../app/nav/PageContext.ts";
 import { prefs } from "../../platform/prefs.ts";
@@ -110,7 +111,7 @@ export default function ExploreTab() {
             <Typography component="h1" sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.2 }}>
               Explore
             </Typography>
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="body2" color="text.secondary" dir="auto">
               {`${agents.length} agents`}
             </Typography>
           </Box>
@@ -170,10 +171,10 @@ function GroupView({ group, open, onFlip, children }: { group: Group; open: bool
     <Box component="section">
       <Typography component="h2" sx={{ m: 0 }}>
         <ButtonBase aria-expanded={open} onClick={onFlip} sx={{ width: "100%", gap: 1, py: 1.5, borderRadius: 2, justifyContent: "flex-start" }}>
-          <Typography component="span" sx={{ fontSize: 17, fontWeight: 700 }}>
+          <Typography component="span" dir="auto" sx={{ fontSize: 17, fontWeight: 700 }}>
             {group.title}
           </Typography>
-          <Typography component="span" variant="body2" color="text.secondary" sx={{ flex: 1, textAlign: "start" }}>
+          <Typography component="span" variant="body2" color="text.secondary" dir="auto" sx={{ flex: 1 }}>
             {`${group.agents.length} agents`}
           </Typography>
           <KeyboardArrowDown color="action" sx={{ transform: open ? "rotate(180deg)" : "none", transition: "transform 250ms" }} />
@@ -191,16 +192,16 @@ function AgentCard(props: { agent: JsonObject; tall: boolean; fav: boolean; onSt
   const color = hex(str(agent, "color"));
   const name = text(agent, "name");
   const icon = (
-    <Box sx={{ width: 46, height: 46, flexShrink: 0, borderRadius: "14px", display: "grid", placeItems: "center", bgcolor: css(color, 0.15) }}>
-      {createElement(agentIcon(str(agent, "icon")), { sx: { color: css(color) } })}
+    <Box sx={[{ width: 46, height: 46, flexShrink: 0, borderRadius: "14px", display: "grid", placeItems: "center" }, (t) => accentTile(color, t)]}>
+      {createElement(agentIcon(str(agent, "icon")))}
     </Box>
   );
   const title = (
     <>
-      <Typography sx={{ fontWeight: 700, lineHeight: 1.25, ...(tall ? { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" } : {}) }} noWrap={!tall}>
+      <Typography dir="auto" sx={{ fontWeight: 700, lineHeight: 1.25, ...(tall ? { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" } : {}) }} noWrap={!tall}>
         {name}
       </Typography>
-      <Typography noWrap color="text.secondary" sx={{ fontSize: 12, mt: 0.25 }}>
+      <Typography noWrap dir="auto" color="text.secondary" sx={{ fontSize: 12, mt: 0.25 }}>
         {text(agent, "category_name")}
       </Typography>
     </>

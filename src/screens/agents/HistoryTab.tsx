@@ -9,7 +9,9 @@ import DescriptionOutlined from "@mui/icons-material/DescriptionOutlined";
 import { Api } from "../../api/Api.ts";
 import { ApiError, errorText } from "../../api/ApiError.ts";
 import { isObject, str, text, type JsonObject } from "../../api/read.ts";
-import { css, hex } from "../../app/hex.ts";
+import { hex } from "../../app/hex.ts";
+import { MIN_ICON } from "../../app/contrast.ts";
+import { legible } from "../../app/theme.ts";
 import { usePage } from "../../app/nav/PageContext.ts";
 import { PageFrame } from "../../app/PageFrame.tsx";
 import { useListLoad } from "../../app/useListLoad.ts";
@@ -94,12 +96,12 @@ function ReportCard({ item, onOpen }: { item: JsonObject; onOpen: () => void }) 
   return (
     <Press onTap={onOpen}>
       <Card sx={{ p: 1.5, display: "flex", alignItems: "center", gap: 1.5 }}>
-        <DescriptionOutlined sx={{ color: css(hex(str(item, "color"))), flexShrink: 0 }} />
+        <DescriptionOutlined sx={{ color: (t) => legible(hex(str(item, "color")), t.palette.background.paper, MIN_ICON), flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700 }}>
+          <Typography noWrap dir="auto" sx={{ fontWeight: 700 }}>
             {name}
           </Typography>
-          <Typography noWrap variant="body2" color="text.secondary">
+          <Typography noWrap dir="auto" variant="body2" color="text.secondary">
             {`${text(item, "created_at")} · ${text(item, "status")}`}
           </Typography>
         </Box>

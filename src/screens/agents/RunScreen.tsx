@@ -189,7 +189,9 @@ function Form(props: {
   const { task, setTask, depth, setDepth } = props;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, pt: 1 }}>
-      <Typography color="text.secondary">{text(props.agent, "description")}</Typography>
+      <Typography color="text.secondary" dir="auto">
+        {text(props.agent, "description")}
+      </Typography>
       <TextField
         multiline
         minRows={4}
@@ -220,7 +222,7 @@ function Form(props: {
         ))}
       </ToggleButtonGroup>
       {props.error !== undefined && (
-        <Typography role="alert" color="error">
+        <Typography role="alert" color="error" dir="auto">
           {props.error}
         </Typography>
       )}
@@ -252,7 +254,7 @@ function Progress({ run, elapsed }: { run: Json; elapsed: number }) {
       </Box>
       {header.working && (
         <Box sx={{ mt: 1.5 }}>
-          <Typography color="primary" sx={{ fontWeight: 600, mb: 1 }}>
+          <Typography color="primary" dir="auto" sx={{ fontWeight: 600, mb: 1 }}>
             {phaseText(run)}
           </Typography>
           <LinearProgress aria-label="Progress" variant={bar === undefined ? "indeterminate" : "determinate"} value={(bar ?? 0) * 100} sx={{ borderRadius: 4, height: 6 }} />
@@ -262,7 +264,7 @@ function Progress({ run, elapsed }: { run: Json; elapsed: number }) {
         {records(run, "steps").map((s, i) => (
           <Box component="li" key={i} sx={{ display: "flex", gap: 1, alignItems: "center" }}>
             {isTrue(s, "done") ? <CheckCircle aria-label="Done" sx={{ color: "success.main" }} /> : <RadioButtonUnchecked aria-label="To do" color="disabled" />}
-            <Typography>{text(s, "label")}</Typography>
+            <Typography dir="auto">{text(s, "label")}</Typography>
           </Box>
         ))}
       </Box>
@@ -288,7 +290,7 @@ function Progress({ run, elapsed }: { run: Json; elapsed: number }) {
         </Box>
       )}
       {failure !== undefined && failure !== null && (
-        <Typography color="error" sx={{ mt: 1 }}>
+        <Typography color="error" dir="auto" sx={{ mt: 1 }}>
           {typeof failure === "string" ? failure : JSON.stringify(failure)}
         </Typography>
       )}

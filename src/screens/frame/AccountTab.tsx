@@ -27,6 +27,7 @@ import { appLang, cfg, signedInUser, themeMode, type ThemeMode } from "../../app
 import { setThemeMode } from "../../app/settings.ts";
 import { useRoot } from "../../app/nav/PageContext.ts";
 import { plain } from "../../app/nav/route.ts";
+import { FitText } from "../../app/FitText.tsx";
 import { LangButton } from "../../i18n/LangButton.tsx";
 import { languageName, tr } from "../../i18n/tr.ts";
 import { openUrl } from "../../platform/links.ts";
@@ -78,13 +79,13 @@ export default function AccountTab() {
   return (
     <Box sx={{ flex: 1, overflowY: "auto", p: "18px", pt: "calc(18px + env(safe-area-inset-top))" }}>
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.5, mb: 2 }}>
-        <Avatar aria-hidden sx={{ width: 92, height: 92, bgcolor: "primary.main", color: "#fff", fontSize: 36 }}>
+        <Avatar aria-hidden sx={{ width: 92, height: 92, bgcolor: "primary.main", color: "primary.contrastText", fontSize: 36 }}>
           {avatarLetter(user?.name, user?.email)}
         </Avatar>
-        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, textAlign: "center", mt: 1 }}>
+        <Typography component="h1" dir="auto" sx={{ fontSize: 22, fontWeight: 800, textAlign: "center", mt: 1 }}>
           {text(user, "name")}
         </Typography>
-        <Typography color="text.secondary" sx={{ textAlign: "center" }}>
+        <Typography color="text.secondary" dir="auto" sx={{ textAlign: "center" }}>
           {text(user, "email")}
         </Typography>
       </Box>
@@ -122,9 +123,7 @@ export default function AccountTab() {
       <Card sx={{ mt: 1.5 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.25 }}>
           <Contrast color="action" />
-          <Typography noWrap sx={{ flex: 1, minWidth: 0 }}>
-            Appearance
-          </Typography>
+          <FitText>Appearance</FitText>
           <ToggleButtonGroup
             exclusive
             size="small"
@@ -148,13 +147,16 @@ export default function AccountTab() {
   );
 }
 
+// The tools' names and subtitles are English in every language: they keep their own order.
+const OWN_DIRECTION = { primary: { dir: "auto" }, secondary: { dir: "auto" } } as const;
+
 function Row(props: { icon: ReactElement; title: string; subtitle?: string; trailing?: ReactNode; divider?: boolean; onClick: () => void }) {
   return (
     <>
       {props.divider && <Divider component="li" />}
       <ListItemButton onClick={props.onClick}>
         <ListItemIcon>{props.icon}</ListItemIcon>
-        <ListItemText primary={props.title} secondary={props.subtitle} />
+        <ListItemText primary={props.title} secondary={props.subtitle} slotProps={OWN_DIRECTION} />
         {props.trailing ?? <ChevronRight color="action" sx={{ transform: "scaleX(var(--nav-dir, 1))" }} />}
       </ListItemButton>
     </>

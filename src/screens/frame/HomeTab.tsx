@@ -8,7 +8,7 @@ import { Api } from "../../api/Api.ts";
 import { isObject, list, str, type JsonObject } from "../../api/read.ts";
 import { useValue } from "../../app/observable.ts";
 import { cfg, signedInUser } from "../../app/state.ts";
-import { css } from "../../app/hex.ts";
+import { accentTile } from "../../app/theme.ts";
 import { PullToRefresh } from "../../app/PullToRefresh.tsx";
 import { LangButton } from "../../i18n/LangButton.tsx";
 import { tr } from "../../i18n/tr.ts";
@@ -46,7 +46,6 @@ export default function HomeTab() {
   useEffect(() => void load(), [load]);
 
   const notice = str(config, "notice");
-  const greeting = `${tr(greetingKey(new Date().getHours()))}, ${firstName(user?.name)}`;
 
   return (
     <Blobs>
@@ -54,7 +53,9 @@ export default function HomeTab() {
         <Box sx={{ p: "18px", pt: "calc(18px + env(safe-area-inset-top))", pb: 4 }}>
           <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography color="text.secondary">{greeting}</Typography>
+              <Typography color="text.secondary">
+                {tr(greetingKey(new Date().getHours()))}, <bdi>{firstName(user?.name)}</bdi>
+              </Typography>
               <Typography component="h1" sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.15, mt: 0.5 }}>
                 {tr("What will your agents do today?")}
               </Typography>
@@ -68,7 +69,9 @@ export default function HomeTab() {
           {notice ? (
             <Card sx={{ mt: 2, p: 1.75, display: "flex", gap: 1.5, alignItems: "center" }}>
               <Campaign color="primary" />
-              <Typography variant="body2">{notice}</Typography>
+              <Typography variant="body2" dir="auto">
+                {notice}
+              </Typography>
             </Card>
           ) : null}
 
@@ -112,23 +115,14 @@ function ToolCard({ row }: { row: Link }) {
   return (
     <Press onTap={() => go(row.to, { title })} label={title}>
       <Card sx={{ p: 1.5, display: "flex", alignItems: "center", gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 46,
-            height: 46,
-            borderRadius: "14px",
-            flexShrink: 0,
-            display: "grid",
-            placeItems: "center",
-            bgcolor: css(color, 0.15),
-            color: css(color),
-          }}
-        >
+        <Box sx={[{ width: 46, height: 46, borderRadius: "14px", flexShrink: 0, display: "grid", placeItems: "center" }, (t) => accentTile(color, t)]}>
           {icon}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography dir="auto" sx={{ fontWeight: 700 }}>
+            {title}
+          </Typography>
+          <Typography dir="auto" variant="body2" color="text.secondary">
             {row.subtitle}
           </Typography>
         </Box>

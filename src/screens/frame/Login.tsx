@@ -181,7 +181,7 @@ export default function Login() {
           slotProps={{ input: { startAdornment: <Adorn icon={<LockOutlined />} /> }, htmlInput: { autoCapitalize: "none", autoCorrect: "off", spellCheck: false } }}
         />
         {error !== undefined && (
-          <Typography role="alert" color="error">
+          <Typography role="alert" color="error" dir="auto">
             {error}
           </Typography>
         )}

@@ -100,7 +100,7 @@ export default function Onboarding() {
                   borderRadius: "44px",
                   display: "grid",
                   placeItems: "center",
-                  color: "#fff",
+                  color: "primary.contrastText",
                   background: (t) => `linear-gradient(to right, ${t.palette.primary.main}, #A855F7)`,
                 }}
               >

@@ -43,7 +43,9 @@ export function ReferralScreen() {
         </Centered>
       ) : "err" in state ? (
         <Centered>
-          <Typography role="alert">{state.err}</Typography>
+          <Typography role="alert" dir="auto">
+            {state.err}
+          </Typography>
         </Centered>
       ) : (
         <Body record={state.record} />

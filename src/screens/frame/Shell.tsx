@@ -122,7 +122,7 @@ function BottomBar({ current, go }: { current: number; go: (i: number) => void }
                   borderRadius: "20px",
                   display: "flex",
                   bgcolor: on ? "primary.main" : "transparent",
-                  color: on ? "#fff" : "text.secondary",
+                  color: on ? "primary.contrastText" : "text.secondary",
                   transition: "background-color 220ms, color 220ms",
                 }}
               >
