@@ -38,15 +38,15 @@ test.describe("dark mode", () => {
       await expect(page.locator("body")).toHaveCSS("background-color", "rgb(11, 16, 32)");
       expect(await page.evaluate(() => (window as unknown as { fades: number }).fades)).toBe(1);
 
+      // The pill eases to its new colours: read them once that has ended.
       const tab = tabBar(page).getByRole("button", { name: "Account", exact: true });
-      const { icon, pill, bar } = await tab.evaluate((el) => {
-        const svg = el.querySelector("svg")!;
-        return {
-          icon: getComputedStyle(svg).color,
-          pill: getComputedStyle(svg.parentElement!).backgroundColor,
-          bar: getComputedStyle(el.parentElement!).backgroundColor,
-        };
-      });
+      await expect.poll(() => tab.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+      const colours = () =>
+        tab.evaluate((el) => {
+          const svg = el.querySelector("svg")!;
+          return [getComputedStyle(svg).color, getComputedStyle(svg.parentElement!).backgroundColor, getComputedStyle(el.parentElement!).backgroundColor];
+        });
+      const [icon, pill, bar] = await colours();
       expect(contrast(icon, pill)).toBeGreaterThanOrEqual(MIN_ICON);
       expect(contrast(pill, bar)).toBeGreaterThanOrEqual(MIN_ICON);
     });
