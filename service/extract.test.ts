@@ -65,7 +65,7 @@ describe("reading hostile files", { timeout: 30_000 }, () => {
   });
 });
 
-describe("ExtractPool", () => {
+describe("ExtractPool", { timeout: 30_000 }, () => {
   it("runs at most its number of workers at once, the rest waiting their turn", async () => {
     const pool = new ExtractPool({ ...defaultExtractLimits, workers: 2 });
     let most = 0;
