@@ -4,6 +4,7 @@ import { chromium, type Page } from "@playwright/test";
 import { fileURLToPath } from "node:url";
 import { chromiumPath } from "../e2e/chromium.ts";
 import { startService } from "../service/server.ts";
+import { fuzzBench, hostileFilesBench } from "./hardening.ts";
 import { mediaBench } from "./media.ts";
 
 const THROTTLE = 4;
@@ -103,6 +104,8 @@ for (const [name, url] of [["gallery (every painter at once)", "/gallery.html"]]
 }
 
 rows.push(...(await mediaBench(service)));
+rows.push(...(await hostileFilesBench(service)));
+rows.push(...(await fuzzBench()));
 
 console.log(`CPU slowed ${THROTTLE}x, ${SECONDS} s per frame sample`);
 console.table(rows);

@@ -1,0 +1,79 @@
+// The service under hostile input: each hostile file answered within a few seconds while GET
+// "config" stays as quick as idle (p95 against the idle p95 of the same run), and a long fuzz
+// of every registered route counting 5xx answers (there should be none).
+import fc from "fast-check";
+import { fuzzCase, registeredRoutes, sendCase } from "../service/fuzzkit.ts";
+import type { Service } from "../service/server.ts";
+import { bombDocx, inflatingPdf, manyPagePdf, servedApp, wordDocument } from "../service/testkit.ts";
+
+type Row = Record<string, string | number>;
+
+const SAMPLES = 200;
+const ANSWER_LIMIT_MS = 5000;
+const P95_LIMIT = 1.5;
+const FUZZ_RUNS = 3000;
+
+function p95(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length * 0.95)];
+}
+
+async function timed(url: URL): Promise<number> {
+  const t0 = performance.now();
+  await (await fetch(url)).arrayBuffer();
+  return performance.now() - t0;
+}
+
+export async function hostileFilesBench(service: Service): Promise<Row[]> {
+  const reset = await fetch(new URL("__test/reset", service.url), { method: "POST", body: JSON.stringify({ scenario: "demo" }) });
+  const [{ token }] = (await reset.json()).users as { token: string }[];
+  const config = new URL("app_api.php?r=config", service.url);
+  for (let i = 0; i < 20; i++) await timed(config);
+  const idle: number[] = [];
+  for (let i = 0; i < SAMPLES; i++) idle.push(await timed(config));
+
+  const files: [string, string, Buffer][] = [
+    ["docx that inflates 1000 to 1", "bomb.docx", bombDocx(8)],
+    ["docx declaring 2 GB unpacked", "big.docx", wordDocument(["x"], { deflate: true, declare: 0x7fffffff })],
+    ["docx lying about its size", "lie.docx", wordDocument(["y".repeat(20_000_000)], { deflate: true, declare: 1000 })],
+    ["pdf of 600 pages", "long.pdf", manyPagePdf(600)],
+    ["pdf stream inflating to 1 GB", "inflate.pdf", inflatingPdf(1024)],
+  ];
+  const rows: Row[] = [];
+  const busy: number[] = [];
+  for (const [label, name, bytes] of files) {
+    const t0 = performance.now();
+    let done = false;
+    const answer = fetch(new URL("app_api.php?r=files/extract", service.url), {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+      body: JSON.stringify({ name, b64: bytes.toString("base64") }),
+    }).then((res) => {
+      done = true;
+      return res.status;
+    });
+    while (!done) busy.push(await timed(config));
+    const status = await answer;
+    const ms = Math.round(performance.now() - t0);
+    rows.push({ case: `hostile ${label}: answered (ms, status ${status})`, value: ms, limit: ANSWER_LIMIT_MS, ok: ms <= ANSWER_LIMIT_MS && status < 500 ? "yes" : "NO" });
+  }
+  const ratio = p95(busy) / p95(idle);
+  rows.push({ case: "GET config p95 idle (ms)", value: Math.round(p95(idle) * 10) / 10 });
+  rows.push({ case: "GET config p95 while reading hostile files (ms)", value: Math.round(p95(busy) * 10) / 10 });
+  rows.push({ case: "GET config p95, reading / idle", value: Math.round(ratio * 100) / 100, limit: P95_LIMIT, ok: ratio <= P95_LIMIT ? "yes" : "NO" });
+  return rows;
+}
+
+export async function fuzzBench(): Promise<Row[]> {
+  const t = await servedApp({ extractLimits: { timeMs: 2000 } });
+  try {
+    const token = await t.signUp();
+    const cases = fc.sample(fuzzCase(registeredRoutes(t)), { seed: 20261221, numRuns: FUZZ_RUNS });
+    const failures: string[] = [];
+    for (const c of cases) if ((await sendCase(t, token, c)) >= 500) failures.push(`${c.method} ${c.route}`);
+    if (failures.length) console.log("5xx answers:", failures.slice(0, 10));
+    return [{ case: `fuzz of every route, ${FUZZ_RUNS} requests: 5xx answers`, value: failures.length, limit: 0, ok: failures.length === 0 ? "yes" : "NO" }];
+  } finally {
+    await t.close();
+  }
+}
