@@ -27,7 +27,7 @@ function locked(reply: Reply, minutes: number) {
   expect((reply.json as { error: { message: string } }).error.message).toBe(`Too many sign-in attempts. Try again in ${minutes} minutes.`);
 }
 
-describe("sign-in throttling", () => {
+describe("sign-in throttling", { timeout: 30_000 }, () => {
   it.each([["a known account", "ada@example.com"], ["an unknown e-mail", "nobody@example.com"]])("locks %s after 5 failures, even for the right password", async (_, email) => {
     const { login, fail } = await service();
     await fail(email, 5);

@@ -90,6 +90,28 @@ describe("Api requests", () => {
   });
 });
 
+describe("Api with a screen's signal", () => {
+  it("aborts the request in flight when the signal aborts, and sends none once it has", async () => {
+    const sent = scriptFetch(
+      (s) =>
+        new Promise<Response>((_, reject) => {
+          s.init.signal?.addEventListener("abort", () => reject(s.init.signal?.reason));
+        }),
+    );
+    const screen = new AbortController();
+    const inFlight = Api._send("GET", "runs/42", { signal: screen.signal });
+    screen.abort();
+    await expect(inFlight).rejects.toMatchObject({ name: "AbortError" });
+    await expect(Api._send("GET", "runs/42", { signal: screen.signal })).rejects.toMatchObject({ name: "AbortError" });
+    expect(sent).toHaveLength(1);
+  });
+
+  it("gives an ApiError the status of its answer", async () => {
+    scriptFetch(() => json(404, { error: { code: "not_found", message: "Gone." } }));
+    await expect(Api.get("runs/42")).rejects.toMatchObject({ code: "not_found", status: 404 });
+  });
+});
+
 describe("Api answers", () => {
   const cases: [string, () => Response, string, string][] = [
     ["an HTML page with 200", () => new Response("<html>oops</html>", { status: 200 }), "bad_response", "Server error (200)."],

@@ -48,7 +48,9 @@ export const Api = {
   get: (route: string, q?: Query): Promise<Json> => Api._send("GET", route, { q }),
   post: (route: string, body?: Body): Promise<Json> => Api._send("POST", route, { body }),
 
-  async _send(method: "GET" | "POST", route: string, opts: { body?: Body; q?: Query } = {}): Promise<Json> {
+  /** `signal` lets a screen abort the request; once it has aborted, no request leaves at all. */
+  async _send(method: "GET" | "POST", route: string, opts: { body?: Body; q?: Query; signal?: AbortSignal } = {}): Promise<Json> {
+    opts.signal?.throwIfAborted();
     const url = new URL(Api.endpoint());
     url.search = new URLSearchParams([["r", route], ...Object.entries(opts.q ?? {})]).toString();
     const headers: Record<string, string> = { "Content-Type": "application/json" };
@@ -57,6 +59,8 @@ export const Api = {
     const abort = new AbortController();
     const ms = timeoutFor(method, route);
     const timer = setTimeout(() => abort.abort(new DOMException(`The request timed out after ${ms / 1000} s.`, "TimeoutError")), ms);
+    const cancel = () => abort.abort(opts.signal?.reason);
+    opts.signal?.addEventListener("abort", cancel);
     let status: number;
     let bytes: ArrayBuffer;
     try {
@@ -70,18 +74,19 @@ export const Api = {
       bytes = await res.arrayBuffer();
     } finally {
       clearTimeout(timer);
+      opts.signal?.removeEventListener("abort", cancel);
     }
 
     let value: Json;
     try {
       value = JSON.parse(strictUtf8.decode(bytes)) as Json;
     } catch {
-      throw new ApiError("bad_response", `Server error (${status}).`);
+      throw new ApiError("bad_response", `Server error (${status}).`, status);
     }
     if (status < 400) return value;
 
     const err = isObject(value) && isObject(value.error) ? value.error : {};
     if (status === 401) await Api.saveToken(undefined);
-    throw new ApiError(textOf(err.code, String(status)), textOf(err.message, "Something went wrong."));
+    throw new ApiError(textOf(err.code, String(status)), textOf(err.message, "Something went wrong."), status);
   },
 };

@@ -3,6 +3,8 @@ export class ApiError extends Error {
   constructor(
     readonly code: string,
     message: string,
+    /** The HTTP status of the answer it came from, when it came from one. */
+    readonly status?: number,
   ) {
     super(message);
     this.name = "ApiError";
