@@ -87,16 +87,23 @@ test.describe("agent runs", () => {
 
       await page.getByRole("button", { name: "Translate…" }).tap();
       await page.getByRole("dialog", { name: "Translate…" }).getByRole("button", { name: "Japanese (Japan)" }).tap();
-      await expect(report(page)).toContainText("[Japanese (Japan)]");
+      await expect(page.getByText(/Translation into Japanese \(Japan\) isn't available\. The languages it can translate into are English, Hindi/)).toBeVisible();
+      await expect(report(page)).toHaveText(original, { useInnerText: true });
+      await page.getByRole("button", { name: "Translate…" }).tap();
+      await page.getByRole("dialog", { name: "Translate…" }).getByRole("button", { name: "French (France)" }).tap();
+      await expect(report(page).getByRole("heading", { level: 2 }).first()).toHaveText("Résumé");
       const field = page.getByRole("textbox", { name: "Tell AI what to change" });
-      await field.fill("  make it more formal  ");
+      await field.fill("  make it 3 bullets and sound like a pirate  ");
       await page.getByRole("button", { name: "Send" }).tap();
       await expect(field).toHaveValue("");
       await expect.poll(async () => (await svc.requests("writer/refine")).map((r) => (r.body as { action: string; instr: string }))).toEqual([
         expect.objectContaining({ action: "shorter", instr: "" }),
         expect.objectContaining({ action: "translate_hi", instr: "translate_to:Japanese (Japan)" }),
-        expect.objectContaining({ action: "custom", instr: "make it more formal" }),
+        expect.objectContaining({ action: "translate_hi", instr: "translate_to:French (France)" }),
+        expect.objectContaining({ action: "custom", instr: "make it 3 bullets and sound like a pirate" }),
       ]);
+      await expect(page.getByText("Not applied: “sound like a pirate”.")).toBeVisible();
+      await expect(report(page).getByRole("listitem")).toHaveCount(3);
       await expect(page.getByRole("button", { name: "Undo" })).toBeVisible();
       await page.getByRole("button", { name: "Undo" }).tap();
       await page.getByRole("button", { name: "Undo" }).tap();
@@ -133,24 +140,23 @@ test.describe("agent runs", () => {
 
     const field = page.getByRole("textbox", { name: "Report text" });
     await expect(field).toHaveValue(/^# Competitor Research: Bakeries in Leeds\n/);
-    await field.fill("Intro line\nFirst point\nSecond point");
+    await field.fill("Intro line at ₹250\nFirst point\nSecond point");
     await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(0, 5));
     await page.getByRole("button", { name: "Bold" }).tap();
-    await expect(field).toHaveValue("**Intro** line\nFirst point\nSecond point");
+    await expect(field).toHaveValue("**Intro** line at ₹250\nFirst point\nSecond point");
     await page.getByRole("button", { name: "Undo" }).tap();
-    await expect(field).toHaveValue("Intro line\nFirst point\nSecond point");
+    await expect(field).toHaveValue("Intro line at ₹250\nFirst point\nSecond point");
     await page.getByRole("button", { name: "Redo" }).tap();
-    await expect(field).toHaveValue("**Intro** line\nFirst point\nSecond point");
+    await expect(field).toHaveValue("**Intro** line at ₹250\nFirst point\nSecond point");
 
-    await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(16, el.value.length));
+    await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(el.value.indexOf("First"), el.value.length));
     await page.getByRole("button", { name: "Numbers" }).tap();
-    await expect(field).toHaveValue("**Intro** line\n1. First point\n2. Second point");
+    await expect(field).toHaveValue("**Intro** line at ₹250\n1. First point\n2. Second point");
 
-    // Extend only the selected line: the answer takes its place, the rest stays.
-    await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(0, 14));
+    // Extend only the selected line: the answer, worked from its price, takes its place; the rest stays.
+    await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(0, el.value.indexOf("\n")));
     await page.getByRole("button", { name: "Extend" }).tap();
-    await expect(field).not.toHaveValue(/^\*\*Intro\*\* line\n/);
-    await expect(field).toHaveValue(/\n1\. First point\n2\. Second point$/);
+    await expect(field).toHaveValue(/^Ten at ₹250 come to ₹2,500\.\n1\. First point\n2\. Second point$/);
     const edited = await field.inputValue();
 
     await page.getByRole("button", { name: "Save" }).tap();

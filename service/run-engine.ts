@@ -3,7 +3,7 @@ import { agents, type Agent } from "./catalogue.ts";
 import { sqlTime, type Clock } from "./clock.ts";
 import type { Db } from "./db.ts";
 import { planSteps, readBrief, type Depth, type PlannedStep } from "./run-plan.ts";
-import { isLang, writeReport, type Brand } from "./engine/write.ts";
+import { isLang, writeReport, type Brand, type RewriteContext } from "./engine/write.ts";
 
 export type RunStatus = "queued" | "running" | "done" | "error" | "cancelled";
 type Phase = "plan" | "research" | "review" | "revise" | "done";
@@ -215,6 +215,16 @@ export class RunEngine {
   summary(run: RunRow) {
     const agent = agentOf(run.agent);
     return { id: run.id, agent: run.agent, agent_name: agent.name, color: agent.color, status: run.status, created_at: run.created_at };
+  }
+
+  /** What a rewrite of this user's text may draw on: their brand, and the run the text came from. */
+  writingContext(userId: number, run?: RunRow): RewriteContext {
+    const brief = run ? readBrief(run.input) : null;
+    return {
+      reference: run?.created_at ?? sqlTime(this.clock.now()),
+      run: brief && { task: brief.task, sources: brief.sources },
+      brand: brandOf(this.db, userId),
+    };
   }
 
   /** For browser tests: how fast runs move. Working runs keep the progress they had and go on from now. */

@@ -16,30 +16,24 @@ describe("writer/refine", () => {
     ["shorter", PROSE, "", (out: string) => expect(out).toBe("Our bakery sells sourdough bread. Most visitors come from phones.")],
     ["bullets", PROSE, "", (out: string) => expect(out.split("\n")).toEqual(PROSE.split(/(?<=\.) /).map((s) => `- ${s}`))],
     ["bullets", REPORT, "", (out: string) => expect(out).toBe(REPORT.replace("The menu is slow. Prices are hidden.", "- The menu is slow.\n- Prices are hidden."))],
-    ["translate_hi", PROSE, "translate_to:Japanese (Japan)", (out: string) => expect(out).toBe(`[Japanese (Japan)]\n${PROSE}`)],
-    ["translate_hi", `[Japanese (Japan)]\n${PROSE}`, "translate_to:German (Germany)", (out: string) => expect(out).toBe(`[German (Germany)]\n${PROSE}`)],
-    ["translate_hi", PROSE, "", (out: string) => expect(out).toBe(`[Hindi (India)]\n${PROSE}`)],
     ["custom", "We don't ship on Sundays, it's too busy.", "Make it more formal", (out: string) => expect(out).toBe("We do not ship on Sundays, it is too busy.")],
-    ["custom", PROSE, "Sound like a pirate", (out: string) => expect(out).toMatch(/^_Edited as asked: “Sound like a pirate”\._\n\nOur bakery/)],
     ["correct", "i think teh  menu works . however it isnt fast", "", (out: string) => expect(out).toBe("I think the menu works. However, it isn't fast")],
     ["formal", "Thanks! We can't ship lots of orders.", "", (out: string) => expect(out).toBe("Thank you. We cannot ship many orders.")],
     ["friendly", "We do not ship on Sundays.", "", (out: string) => expect(out).toBe("We don't ship on Sundays.")],
-    ["longer", REPORT, "", (out: string) => expect(out).toMatch(/^# Bakery audit\n\n\| Page \| Issue \|\n\| --- \| --- \|\n\| Menu \| Slow \|\n\nThe menu is slow\. Prices are hidden\. \S/)],
-    ["extend", PROSE, "", (out: string) => expect(out).toMatch(new RegExp(`^${PROSE.replaceAll(".", "\\.")}\\n\\n.*bakery`))],
-    ["continue", PROSE, "", (out: string) => expect(out).toMatch(new RegExp(`^${PROSE.replaceAll(".", "\\.")} From here.*bakery`))],
-    ["seo", PROSE, "", (out: string) => expect(out).toMatch(/^## Bakery: .*\n\nOur \*\*bakery\*\* sells[^]*\*\*Keywords:\*\* bakery/)],
+    ["longer", `${REPORT}\n\nCrumb & Co sells a loaf for ₹250 in Nashik.`, "", (out: string) => expect(out).toMatch(/^# Bakery audit\n\n\| Page \| Issue \|\n\| --- \| --- \|\n\| Menu \| Slow \|\n\nThe menu is slow\. Prices are hidden\. \S[^]*₹250/)],
+    ["seo", PROSE, "", (out: string) => expect(out).toMatch(/^## Bakery[^\n]*\n\nOur \*\*bakery\*\* sells[^]*\*\*Keywords:\*\* bakery/)],
   ])("%s of %j with %j", async (action, text, instr, check) => {
     const reply = await (await writer()).refine(action, text, instr);
     expect(reply.status).toBe(200);
     check((reply.json as { text: string }).text);
   });
 
-  it("changes the text visibly for every action, keeping headings and tables", async () => {
+  it("changes the text visibly for every action or says why not, keeping headings and tables", async () => {
     const w = await writer();
     for (const action of ["shorter", "longer", "improve", "correct", "rewrite", "simpler", "formal", "friendly", "persuasive", "seo", "bullets", "extend", "continue"]) {
       const text = `${REPORT}\n\ni think it's really slow, and we dont know why the page takes so long to open on phones. Please fix it soon.`;
-      const out = ((await w.refine(action, text)).json as { text: string }).text;
-      expect(out, action).not.toBe(text);
+      const { text: out, note } = (await w.refine(action, text)).json as { text: string; note?: string };
+      if (out === text) expect(note, action).toMatch(/\w/);
       expect(out, action).toContain("# Bakery audit");
       expect(out, action).toContain("| Menu | Slow |");
     }
@@ -51,6 +45,8 @@ describe("writer/refine", () => {
     ["shorter", 42, "", 400, "wrong_type"],
     ["custom", PROSE, " ", 422, "invalid_instruction"],
     ["translate_hi", PROSE, "to Japanese", 422, "invalid_instruction"],
+    ["translate_hi", PROSE, "translate_to:Japanese (Japan)", 422, "cannot_rewrite"],
+    ["custom", PROSE, "Sound like a pirate", 422, "cannot_rewrite"],
   ])("refuses %s of %j with %j", async (action, text, instr, status, code) => {
     const w = await writer();
     const reply = await w.post("writer/refine", { action, text, instr }, { token: w.token });
@@ -58,14 +54,97 @@ describe("writer/refine", () => {
   });
 });
 
+/** One short marketing text with contractions, a price, a business and a place. */
+const AD =
+  "We're Crumb & Co, the sourdough bakery on Station Road in Nashik! You'll love our loaves, and they're only ₹250 each. " +
+  "Buy two and we'll throw in a coffee. Kids love our cinnamon buns too. We can't wait to see you.";
+const words = (t: string) => t.split(/\s+/).filter(Boolean).length;
+const items = (t: string) => t.split("\n").filter((l) => /^\s*- /.test(l));
+
+describe("rewrites of a marketing text", () => {
+  it.each([
+    ["shorter", "", (out: string) => {
+      expect(words(out)).toBeLessThanOrEqual(Math.ceil(words(AD) * 0.6));
+      expect(out).toContain("Crumb & Co");
+      expect(out).toContain("₹250");
+    }],
+    ["formal", "", (out: string) => {
+      expect(out).not.toMatch(/\b\w+['’](re|ll|t|s|ve|d)\b/);
+      expect(out).not.toContain("!");
+      expect(out).toMatch(/purchase two/i);
+      expect(out).toMatch(/children/i);
+    }],
+    ["bullets", "", (out: string) => expect(items(out)).toHaveLength(5)],
+    ["longer", "", (out: string) => {
+      expect(words(out)).toBeGreaterThan(words(AD));
+      expect(out.slice(AD.length)).toMatch(/₹|Nashik|Crumb & Co/);
+    }],
+    ["translate_hi", "translate_to:French (France)", (out: string) => {
+      expect(out).toContain("Crumb & Co");
+      expect(out).toContain("₹250");
+      expect(out).toContain("Nashik");
+      expect(out).toMatch(/\b(nous|pain|boulangerie|et)\b/);
+    }],
+    ["translate_hi", "translate_to:hindi", (out: string) => expect(out).toMatch(/[\u0900-\u097F]/)],
+    ["custom", "make it 3 bullets and mention our Sunday opening", (out: string) => {
+      expect(items(out)).toHaveLength(3);
+      expect(out).toContain("open on Sundays");
+      expect(out).not.toMatch(/mention/i);
+    }],
+    ["custom", "shorter, more formal and in German", (out: string) => {
+      expect(words(out)).toBeLessThan(words(AD));
+      expect(out).toContain("₹250");
+      expect(out).toMatch(/\b(und|wir|Brot|Bäckerei)\b/);
+    }],
+    ["custom", "add a table", (out: string) => expect(out).toMatch(/\| Item \| Figure \|\n\| --- \| --- \|\n\| [^|]+ \| ₹250 \|/)],
+  ])("%s (%s)", async (action, instr, check) => {
+    const reply = await (await writer()).refine(action, AD, instr);
+    expect(reply.status).toBe(200);
+    check((reply.json as { text: string }).text);
+  });
+
+  it("notes what an instruction asked for but could not be done, and does the rest", async () => {
+    const reply = await (await writer()).refine("custom", AD, "make it more formal and sound like a pirate");
+    expect((reply.json as { note: string }).note).toMatch(/not applied: “sound like a pirate”/i);
+    expect((reply.json as { text: string }).text).not.toBe(AD);
+  });
+
+  it("says a text already reads the way asked instead of adding a stock line", async () => {
+    const plain = "Our bakery opens at seven. The bread is baked on site.";
+    const reply = await (await writer()).refine("formal", plain);
+    expect(reply.json).toEqual({ text: plain, note: expect.stringMatching(/already reads formally/) });
+  });
+
+  it("keeps emoji, mixed scripts, tables and code intact", async () => {
+    const text = "Fresh bread 🍞 every day. नमस्ते and hello!\n\n| Item | Price |\n| --- | --- |\n| Loaf | ₹250 |\n\n```\nconst x = 1;\n```";
+    const w = await writer();
+    for (const action of ["shorter", "formal", "bullets", "longer", "translate_hi", "seo", "persuasive"]) {
+      const reply = await w.refine(action, text, action === "translate_hi" ? "translate_to:Spanish (Spain)" : "");
+      expect(reply.status, action).toBe(200);
+      const out = (reply.json as { text: string }).text;
+      expect(out, action).toContain("| ₹250 |");
+      expect(out, action).toContain("```\nconst x = 1;\n```");
+    }
+  });
+
+  it("never uses a word the brand avoids", async () => {
+    const w = await writer();
+    await w.post("brand", { name: "Crumb & Co", words_avoid: "only, love" }, { token: w.token });
+    for (const action of ["formal", "longer", "persuasive", "rewrite"]) {
+      const out = ((await w.refine(action, AD)).json as { text: string }).text;
+      expect(out, action).not.toMatch(/\b(only|love)\b/i);
+    }
+  });
+});
+
 describe("docs/<id>/ai", () => {
-  async function withRun() {
+  async function withRun(input = "Check the bakery") {
     const t = testApp({ testMode: true });
     await t.send("POST", "/__test/runs", { pace: "manual" }, {});
     const token = await t.signUp();
-    const { id } = (await t.post("runs", { agent: "seo-audit", input: "Check the bakery", options: { depth: "quick" } }, { token })).json as { id: string };
+    const { id } = (await t.post("runs", { agent: "seo-audit", input, options: { depth: "quick" } }, { token })).json as { id: string };
     const ai = (body: Record<string, unknown>) => t.post(`docs/${id}/ai`, body, { token });
-    return { ai };
+    return { ai, t, id };
   }
 
   it.each([
@@ -77,11 +156,25 @@ describe("docs/<id>/ai", () => {
     expect(reply.json).toEqual({ text: expected });
   });
 
-  it("extends with a new paragraph on the same topic, without the text itself", async () => {
-    const { text } = (await (await withRun()).ai({ mode: "extend", text: PROSE, how: "" })).json as { text: string };
+  it("extends with a new paragraph from the run's sources, without the text itself", async () => {
+    const run = await withRun("Check the bakery\n\n--- SOURCE MATERIAL ---\n### rivals.txt\nLoafly sells sourdough for ₹280 a loaf near the station.");
+    const { text } = (await run.ai({ mode: "extend", text: PROSE, how: "" })).json as { text: string };
     expect(text).not.toContain(PROSE.slice(0, 20));
-    expect(text).toMatch(/bakery/);
-    expect(text.length).toBeGreaterThan(60);
+    expect(text).toContain("Loafly sells sourdough for ₹280 a loaf");
+  });
+
+  it("extends a text from its own figures, and refuses when there is nothing to build on", async () => {
+    const run = await withRun();
+    const { text } = (await run.ai({ mode: "extend", text: "Crumb & Co sells 40 loaves a day in Nashik at ₹250 each.", how: "" })).json as { text: string };
+    expect(text).toMatch(/₹10,000|Nashik/);
+    const empty = await run.ai({ mode: "extend", text: PROSE, how: "" });
+    expect([empty.status, errorCode(empty)]).toEqual([422, "cannot_rewrite"]);
+  });
+
+  it("answers 404 for another user's report", async () => {
+    const { t, id } = await withRun();
+    const reply = await t.post(`docs/${id}/ai`, { mode: "correct", text: "hi" }, { token: await t.signUp("eve@example.com") });
+    expect(reply.status).toBe(404);
   });
 
   it.each([

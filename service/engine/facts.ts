@@ -90,7 +90,8 @@ const COMMON = new Set(
     "monday tuesday wednesday thursday friday saturday sunday january february march april may june july august september october " +
     "november december today tomorrow yesterday week month year source sources task report summary step steps check find write make " +
     "plan list add use give show tell compare estimate about around roughly approximately only just still even however therefore " +
-    "meanwhile finally overall while although because since until unless whether both either neither same other another such rs inr usd eur gbp"
+    "meanwhile finally overall while although because since until unless whether both either neither same other another such rs inr usd eur gbp " +
+    "we're we’re you're you’re they're they’re it's it’s i'm i’m let's let’s we'll we’ll you'll you’ll there's there’s that's that’s visit welcome"
   ).split(" "),
 );
 
@@ -110,7 +111,10 @@ function plainLines(text: string): string[] {
   return parseBlocks(text).flatMap((block) => {
     if (block.kind === "code" || block.kind === "rule") return [];
     if (block.kind === "table") return block.lines.filter((l) => !/^[\s|:-]+$/.test(l)).map((l) => l.replace(/\|/g, " ").trim());
-    return block.lines.map((l) => l.replace(/^\s*(?:#{1,6}\s+|>\s?|(?:[-*+]|\d{1,9}[.)])\s+)/, "").replace(/[*_`]/g, "").trim());
+    // A web page's text starts with its address, which says nothing about the page.
+    return block.lines
+      .filter((l) => !/^Source: \S+$/.test(l.trim()))
+      .map((l) => l.replace(/^\s*(?:#{1,6}\s+|>\s?|(?:[-*+]|\d{1,9}[.)])\s+)/, "").replace(/[*_`]/g, "").trim());
   });
 }
 
@@ -237,6 +241,14 @@ export function readFacts(task: string, sources: readonly Material[], reference:
     .filter((t) => !openers.has(t.toLowerCase()) || new RegExp(`(?<![\\p{L}])${t.toLowerCase()}(?![\\p{L}])`, "u").test(inside))
     .slice(0, 12);
   return facts;
+}
+
+const STREET = /\b(Road|Street|Lane|Avenue|Marg|Rd|St|Square|Way)$/;
+
+/** The town or country the facts are about: the first place named that is not a street. */
+export function placeOf(facts: Facts, from?: string): string | null {
+  const places = facts.names.filter((n) => n.kind === "place" && (!from || n.from === from));
+  return (places.find((n) => !STREET.test(n.text)) ?? places[0])?.text ?? null;
 }
 
 /** The names of one kind, in the order they were first met. */

@@ -67,3 +67,9 @@ export type LabelKey = keyof typeof table;
 export function label(key: LabelKey, lang: Lang): string {
   return table[key][languageCodes.indexOf(lang)];
 }
+
+/** Every fixed label as [English, the language's], so a translation renders a report's headings as a report in that language would. */
+export function labelPairs(lang: Lang): [string, string][] {
+  const column = languageCodes.indexOf(lang);
+  return Object.values(table).map((row) => [row[0], row[column]]);
+}

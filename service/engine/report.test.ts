@@ -12,7 +12,19 @@ const SOURCES = "### Loafly notes\nLoafly sells sourdough for ₹280 a loaf near
 const INPUT = `${TASK}\n\n--- SOURCE MATERIAL ---\n${SOURCES}`;
 const REFERENCE = "2026-12-20 10:00:00";
 
+const written = new Map<string, string>();
+
+/** Reports are pure, so one written for the same arguments is reused across tests. */
 function report(slug: string, input = INPUT, options: { lang?: Lang; brand?: Brand } = {}): string {
+  const key = JSON.stringify([slug, input, options]);
+  const known = written.get(key);
+  if (known !== undefined) return known;
+  const text = freshReport(slug, input, options);
+  written.set(key, text);
+  return text;
+}
+
+function freshReport(slug: string, input: string, options: { lang?: Lang; brand?: Brand }): string {
   const agent = agents.find((a) => a.slug === slug);
   if (!agent) throw new Error(slug);
   const brief = readBrief(input);
@@ -40,7 +52,7 @@ describe("agent reports", () => {
   });
 
   it("writes the same text for the same input and another for another input", () => {
-    expect(report("competitor-research")).toBe(report("competitor-research"));
+    expect(freshReport("competitor-research", INPUT, {})).toBe(report("competitor-research"));
     expect(report("competitor-research", INPUT.replace("Nashik", "Pune"))).not.toBe(report("competitor-research"));
   });
 

@@ -1,7 +1,7 @@
 import type { Agent } from "../catalogue.ts";
 import type { Brief, Depth, PlannedStep } from "../run-plan.ts";
 import { claimRows } from "./claims.ts";
-import { readFacts, type Facts, type Figure } from "./facts.ts";
+import { placeOf, readFacts, type Facts, type Figure } from "./facts.ts";
 import { label, type Lang, type LabelKey } from "./labels.ts";
 import { profileOf, type Profile, type SectionKind } from "./profile.ts";
 import { forecastRows, gap, ladderRows, money, sizingRows, type Rival } from "./sums.ts";
@@ -308,7 +308,7 @@ function contextOf(input: ReportInput): Ctx {
   const orgs = facts.names.filter((n) => n.kind === "organisation");
   const fromTask = orgs.find((n) => n.from === "task")?.text ?? null;
   const business = (p.brand && brand?.name) || fromTask || brand?.name || null;
-  const place = facts.names.find((n) => n.kind === "place" && n.from === "task")?.text ?? facts.names.find((n) => n.kind === "place")?.text ?? null;
+  const place = placeOf(facts, "task") ?? placeOf(facts);
   const rivals: Rival[] = orgs
     .filter((n) => n.text !== business && !(n.from === "task" && n.text === fromTask))
     .map((n) => ({ name: n.text, from: n.from, figures: facts.figures.filter((f) => f.owner === n.text) }));

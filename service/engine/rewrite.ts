@@ -1,24 +1,22 @@
+import nlp from "compromise";
 import { joinBlocks, parseBlocks, type Block } from "../markdown.ts";
+import { additions, type RewriteContext } from "./elaborate.ts";
+import { applyInstruction } from "./instruction.ts";
 import { bolder, contractions, expansions, plainer, swapWords, synonyms, tightenings, typos } from "./swaps.ts";
-import {
-  ABBREVIATIONS,
-  endsSentence,
-  isAside,
-  keywords,
-  lead,
-  mapSentences,
-  mapWording,
-  sentencesOf,
-  splitLong,
-  topics,
-  upperFirst,
-  type Transform,
-} from "./text.ts";
+import { languageNames } from "./labels.ts";
+import { languageNamed, translatableNames, translateMarkdown } from "./translate.ts";
+import { ABBREVIATIONS, endsSentence, isAside, keywords, mapSentences, mapWording, sentencesOf, splitLong, upperFirst, type Transform } from "./text.ts";
 
 /**
  * The writing tools' rewrites. They work by rules, so they answer at once, the same way
- * every time, and never invent facts; headings, tables and code are left as they are.
+ * every time, and never invent facts; headings, tables and code are left as they are. A
+ * rewrite with nothing to change says so in a note instead of padding the text.
  */
+
+export type Rewritten = { ok: true; text: string; note?: string } | { ok: false; message: string };
+
+const done = (text: string, note?: string): Rewritten => (note ? { ok: true, text, note } : { ok: true, text });
+export const refused = (message: string): Rewritten => ({ ok: false, message });
 
 export const refineActions = [
   "shorter",
@@ -54,57 +52,41 @@ function correctPart(part: string, startsSentence: boolean): string {
 /** Spacing, typos, a lone "i", doubled words and the capital at each sentence's start. */
 export const correct: Transform = (text) => mapWording(text, correctPart);
 
-/**
- * The corrected text with `change` applied, or with `fallback` when the change's rules found
- * nothing to do, so a rewrite that was asked for is always visible.
- */
-function styled(text: string, change: Transform, fallback: Transform): string {
-  const base = correct(text);
+const same = (a: string, b: string) => a.replace(/\s+/g, " ").trim() === b.replace(/\s+/g, " ").trim();
+
+/** The corrected text with `change` applied; when the change finds nothing to do, the text as it was, with `already` as the note. */
+function styled(text: string, change: Transform, already: string): Rewritten {
   const changed = correct(change(text));
-  return changed.replace(/\s+/g, " ").trim() === base.replace(/\s+/g, " ").trim() ? correct(fallback(base)) : changed;
+  return same(changed, correct(text)) ? done(text, already) : done(changed);
 }
 
 /** Cuts filler words and wordy phrases, and splits very long sentences. */
-function tighten(text: string): string {
+export function tighten(text: string): string {
   const tightened = swapWords(text, tightenings);
   return correct(mapSentences(tightened, (s) => splitLong(s, 28)));
 }
 
-export const improve: Transform = (text) =>
-  styled(text, tighten, (t) => {
-    const [a, b] = topics(t);
-    return `${t}\n\nIn short: ${a} and ${b} matter most here.`;
-  });
+export const improve = (text: string) => styled(text, tighten, "It already reads tight: no filler or wordy phrases to cut.");
+const rewrite = (text: string) => styled(text, (t) => swapWords(t, synonyms), "No wording here has a plainer or fresher swap.");
+const simpler = (text: string) => styled(text, (t) => mapSentences(swapWords(t, plainer), (s) => splitLong(s, 16)), "It already reads simply.");
+export const formalText: Transform = (t) => mapWording(swapWords(t, expansions), (part) => part.replace(/!+/g, "."));
+const formal = (text: string) => styled(text, formalText, "It already reads formally: no contractions or casual words to change.");
+export const friendlyText: Transform = (t) => swapWords(t, contractions);
+const friendly = (text: string) => styled(text, friendlyText, "It already reads in a relaxed way.");
 
-const rewrite: Transform = (text) => styled(text, (t) => swapWords(t, synonyms), (t) => lead(t, "Put differently,"));
+function persuasive(text: string, ctx: RewriteContext): Rewritten {
+  const swapped = correct(swapWords(text, bolder));
+  const [call] = additions(text, ctx, 1, "call");
+  const out = call ? `${swapped}\n\n${call}` : swapped;
+  return same(out, correct(text)) ? done(text, "It already reads persuasively, and names no business or place to call readers to.") : done(out);
+}
 
-const simpler: Transform = (text) =>
-  styled(
-    text,
-    (t) => mapSentences(swapWords(t, plainer), (s) => splitLong(s, 16)),
-    (t) => lead(t, "Simply put,"),
-  );
-
-const formal: Transform = (text) =>
-  styled(
-    text,
-    (t) => mapWording(swapWords(t, expansions), (part) => part.replace(/!+/g, ".")),
-    (t) => lead(t, "It should be noted that"),
-  );
-
-const friendly: Transform = (text) =>
-  styled(
-    text,
-    (t) => swapWords(t, contractions),
-    (t) => `${t}\n\nHope this helps, and just ask if anything is unclear!`,
-  );
-
-const persuasive: Transform = (text) =>
-  `${correct(swapWords(text, bolder))}\n\nDon't wait: take the first step today, and see the difference for yourself.`;
-
-const seo: Transform = (text) => {
-  const words = keywords(text, 3);
-  if (!words.length) return correct(text);
+function seo(text: string): Rewritten {
+  const named = new Set([...text.matchAll(/(?<=\S\s)\p{Lu}[\p{L}'’-]+/gu)].map((m) => m[0].toLowerCase()));
+  const words = keywords(text, 8)
+    .filter((w) => !nlp(w).has("#Verb") && !named.has(w.toLowerCase()))
+    .slice(0, 3);
+  if (!words.length) return done(text, "There are no content words to build search terms from.");
   const [main] = words;
   const blocks = parseBlocks(correct(text));
   const first = blocks.find((b) => b.kind === "prose");
@@ -112,13 +94,13 @@ const seo: Transform = (text) => {
     const at = first.lines.findIndex((l) => new RegExp(`\\b${main}\\b`, "i").test(l));
     if (at >= 0 && !first.lines[at].includes(`**`)) first.lines[at] = first.lines[at].replace(new RegExp(`\\b(${main})\\b`, "i"), "**$1**");
   }
-  if (!blocks.some((b) => b.kind === "heading")) blocks.unshift({ kind: "heading", lines: [`## ${upperFirst(main)}: what you need to know`] });
+  if (!blocks.some((b) => b.kind === "heading")) blocks.unshift({ kind: "heading", lines: [`## ${upperFirst(main)}${words[1] ? ` and ${words[1]}` : ""}`] });
   blocks.push({ kind: "prose", lines: [`**Keywords:** ${words.join(", ")}`] });
-  return joinBlocks(blocks);
-};
+  return done(joinBlocks(blocks));
+}
 
 /** Each sentence of running text on a line of its own; lists, headings and tables stay. */
-const bullets: Transform = (text) => {
+export const bulletsText: Transform = (text) => {
   const blocks = parseBlocks(text).map((block) =>
     block.kind === "prose"
       ? { kind: "list" as const, lines: block.lines.flatMap((line) => sentencesOf(line.trim()).map((s) => `- ${upperFirst(s)}`)) }
@@ -126,6 +108,20 @@ const bullets: Transform = (text) => {
   );
   return joinBlocks(blocks);
 };
+
+const bullets = (text: string) => (same(bulletsText(text), text) ? done(text, "It is already a list.") : done(bulletsText(text)));
+
+/** How much a sentence carries: its names and figures, and the content words it shares with the rest of the text. */
+export function weigher(text: string): (sentence: string) => number {
+  const counts = new Map<string, number>();
+  for (const [word] of text.toLowerCase().matchAll(/\p{L}{4,}/gu)) counts.set(word, (counts.get(word) ?? 0) + 1);
+  return (sentence) => {
+    const names = [...sentence.matchAll(/(?<=\S\s)\p{Lu}[\p{L}&'’-]+/gu)].length;
+    const figures = [...sentence.matchAll(/[₹$£€]?\d[\d,.]*%?/g)].length;
+    const repeated = [...new Set(sentence.toLowerCase().match(/\p{L}{4,}/gu) ?? [])].filter((w) => (counts.get(w) ?? 0) > 1).length;
+    return names * 3 + figures * 3 + repeated;
+  };
+}
 
 interface Unit {
   block: number;
@@ -135,13 +131,15 @@ interface Unit {
   counts: boolean;
 }
 
-/** About the first half of the text, cut at the end of a sentence, list item or block. */
-const shorter: Transform = (text) => {
+const wordCount = (text: string) => text.split(/\s+/).filter(Boolean).length;
+
+/** The heaviest sentences and items, in their order, until about half the words; headings, tables and code stay. */
+export function shorterText(text: string): string {
   const blocks = parseBlocks(text);
   const units: Unit[] = blocks.flatMap((block, b): Unit[] => {
     if (block.kind === "prose") return block.lines.flatMap((line, l) => sentencesOf(line.trim()).map((s) => ({ block: b, line: l, text: s, counts: true })));
     if (block.kind === "list") return block.lines.map((line, l) => ({ block: b, line: l, text: line, counts: true }));
-    return [{ block: b, line: 0, text: block.lines.join("\n"), counts: block.kind !== "heading" && block.kind !== "rule" }];
+    return [{ block: b, line: 0, text: block.lines.join("\n"), counts: false }];
   });
   const counted = units.filter((u) => u.counts);
   if (counted.length === 1 && blocks[counted[0].block].kind === "prose") {
@@ -149,20 +147,25 @@ const shorter: Transform = (text) => {
     if (words.length < 4) return text;
     return text.replace(counted[0].text, `${words.slice(0, Math.ceil(words.length / 2)).join(" ").replace(/[,;:.]$/, "")}…`);
   }
-
-  const target = counted.reduce((sum, u) => sum + u.text.length, 0) / 2;
-  const kept: Unit[] = [];
+  const weight = weigher(text);
+  const target = counted.reduce((sum, u) => sum + wordCount(u.text), 0) / 2;
+  // A caption or footnote in italics goes before any sentence of the text itself.
+  const ranked = counted.map((u, i) => ({ u, i, w: isAside(u.text) ? -1 : weight(u.text) })).sort((a, b) => b.w - a.w || a.i - b.i);
+  const chosen = new Set<Unit>();
   let size = 0;
-  for (const unit of units) {
+  for (const { u } of ranked) {
     if (size >= target) break;
-    kept.push(unit);
-    if (unit.counts) size += unit.text.length;
+    chosen.add(u);
+    size += wordCount(u.text);
   }
-  while (kept.length && !kept[kept.length - 1].counts) kept.pop();
+  // Headings, tables and code stay with the text around them; a heading with nothing kept under it goes.
+  const kept = units.filter((u) => !u.counts || chosen.has(u));
+  const trimmed = kept.filter((u, i) => u.counts || blocks[u.block].kind !== "heading" || kept.slice(i + 1).find((n) => blocks[n.block].kind === "heading" || n.counts)?.counts);
+  while (trimmed.length && /^(heading|rule)$/.test(blocks[trimmed[trimmed.length - 1].block].kind)) trimmed.pop();
 
   const out: (Block & { from: number })[] = [];
   let previous: Unit | undefined;
-  for (const unit of kept) {
+  for (const unit of trimmed) {
     const last = out[out.length - 1];
     if (last?.from !== unit.block) out.push({ kind: blocks[unit.block].kind, lines: unit.text.split("\n"), from: unit.block });
     else if (previous?.line === unit.line) last.lines[last.lines.length - 1] += ` ${unit.text}`;
@@ -170,122 +173,102 @@ const shorter: Transform = (text) => {
     previous = unit;
   }
   return joinBlocks(out);
-};
-
-const elaborations: readonly ((a: string, b: string) => string)[] = [
-  (a) => `This matters because ${a} shapes what comes next, so it is worth getting right early.`,
-  (a, b) => `In practice, that means looking closely at ${a} and ${b} before moving on.`,
-  (a) => `A concrete example of ${a} makes this point easier to act on.`,
-];
-
-/** A paragraph that carries the text's topic on, without repeating the text. */
-export function nextParagraph(text: string): string {
-  const found = keywords(text, 3);
-  if (!found.length) return "To build on this, set out the next step, who will take it and by when, then review the result together.";
-  const [a, b, c] = topics(text);
-  const options = [
-    `Beyond this, ${a} deserves a closer look. Start with what you already know about ${b}, note what changes when you adjust it, and compare the results against ${c}. A short review each week keeps the work on track.`,
-    `It also helps to think about ${a} from the reader's side. What do they need to know about ${b} first, and what would make them act? Answering that shapes how ${c} is presented.`,
-    `Looking ahead, ${a} will matter even more. Set a simple goal for ${b}, measure it for a month, and let the numbers decide what to change about ${c}.`,
-  ];
-  return options[[...text].length % options.length];
 }
 
-/** Each paragraph of running text gains a sentence about its own topic. */
-const longer: Transform = (text) => {
+const shorter = (text: string) => {
+  const out = shorterText(text);
+  return same(out, text) ? done(text, "It is already as short as it can be without losing a sentence.") : done(out);
+};
+
+const NOTHING_TO_ADD = "There is nothing to add from: the text names no figures, businesses or places, and it has no sources.";
+
+/** Each paragraph of running text gains a sentence built from the facts of the text or its run. */
+export function longerText(text: string, ctx: RewriteContext): string | undefined {
   const blocks = parseBlocks(text);
   const paragraphs = blocks.filter((b) => b.kind === "prose" && !isAside(b.lines.join(" ")));
-  if (!paragraphs.length) return `${text}\n\n${nextParagraph(text)}`;
+  const more = additions(text, ctx, Math.max(1, paragraphs.length));
+  if (!more.length) return undefined;
+  if (!paragraphs.length) return `${text}\n\n${more.join(" ")}`;
   paragraphs.forEach((block, i) => {
-    const [a = "this", b = "its details"] = keywords(block.lines.join(" "), 2);
+    const sentence = more[i];
+    if (!sentence) return;
     const last = block.lines.length - 1;
     const line = block.lines[last].trimEnd();
-    block.lines[last] = `${line}${endsSentence(line) ? "" : "."} ${elaborations[i % elaborations.length](a, b)}`;
+    block.lines[last] = `${line}${endsSentence(line) ? "" : "."} ${sentence}`;
   });
   return joinBlocks(blocks);
+}
+
+const longer = (text: string, ctx: RewriteContext) => {
+  const out = longerText(text, ctx);
+  return out === undefined ? done(text, NOTHING_TO_ADD) : done(out);
 };
 
-const extend: Transform = (text) => `${text}\n\n${nextParagraph(text)}`;
+/** A paragraph to go after the text, from what the text and its run say; undefined when they say nothing to build on. */
+export function nextParagraph(text: string, ctx: RewriteContext): string | undefined {
+  const more = additions(text, ctx, 3);
+  return more.length ? more.join(" ") : undefined;
+}
 
-/** Carries the last paragraph on by a sentence or two; after a table or heading, a new paragraph starts. */
-const carryOn: Transform = (text) => {
-  const [a, b] = topics(text);
-  const more = `From here, the next step is to apply this to ${a}, then check how ${b} responds before going further.`;
+const extend = (text: string, ctx: RewriteContext) => {
+  const paragraph = nextParagraph(text, ctx);
+  return paragraph ? done(`${text}\n\n${paragraph}`) : done(text, NOTHING_TO_ADD);
+};
+
+/** Carries the last paragraph on by a sentence; after a table or heading, a new paragraph starts. */
+function carryOn(text: string, ctx: RewriteContext): Rewritten {
+  const [more] = additions(text, ctx, 1);
+  if (!more) return done(text, NOTHING_TO_ADD);
   const blocks = parseBlocks(text);
   const last = blocks[blocks.length - 1];
-  if (last?.kind !== "prose" || isAside(last.lines[last.lines.length - 1])) return `${text}\n\n${more}`;
+  if (last?.kind !== "prose" || isAside(last.lines[last.lines.length - 1])) return done(`${text}\n\n${more}`);
   const trimmed = text.trimEnd();
-  return `${trimmed}${endsSentence(trimmed) ? "" : "."} ${more}`;
-};
+  return done(`${trimmed}${endsSentence(trimmed) ? "" : "."} ${more}`);
+}
 
-const DEFAULT_TRANSLATION = "Hindi (India)";
-const MARKER = /^\[[^\]\n]{1,60}\]\n/;
-
-/** The language named by a "translate_to:<name>" instruction; undefined when it names none. */
+/** The language a "translate_to:<name>" instruction names, as written; Hindi when none is named. */
 export function translationTarget(instr: string): string | undefined {
-  if (!instr.trim()) return DEFAULT_TRANSLATION;
-  const name = /^translate_to:(.+)$/s.exec(instr.trim())?.[1].trim();
+  if (!instr.trim()) return "Hindi";
+  const name = /^translate_to:(.+)$/is.exec(instr.trim())?.[1].trim();
   return name && name.length <= 60 && !/[[\]\n]/.test(name) ? name : undefined;
 }
 
-/** Marks the text with the language it is meant for, replacing an earlier mark. */
-function translate(text: string, language: string): string {
-  return `[${language}]\n${text.replace(MARKER, "")}`;
+export function translateTo(text: string, name: string): Rewritten {
+  const lang = languageNamed(name);
+  if (!lang) return refused(`Translation into ${name} isn't available. The languages it can translate into are ${translatableNames()}.`);
+  if (lang === "en") return done(text, "The text is kept as it is: translation works from English into the other languages.");
+  return done(translateMarkdown(text, lang), `Translated into ${languageNames[lang]} word by word from a glossary: names and figures are kept.`);
 }
 
-/** What an instruction in the user's words asks for, in the order the rewrites are best applied. */
-const intents: readonly [RegExp, Transform][] = [
-  [/\b(correct|fix|grammar|spelling|typos?|proofread)\b/i, correct],
-  [/\b(rewrite|rephrase|reword)\b/i, rewrite],
-  [/\b(simpler|simple|simplify|plain|easier|easy)\b/i, simpler],
-  [/\b(formal|professional|polite)\b/i, formal],
-  [/\b(friendly|friendlier|casual|warm|warmer|relaxed)\b/i, friendly],
-  [/\b(persuasive|convincing|persuade|sell)\b/i, persuasive],
-  [/\b(seo|keywords?)\b/i, seo],
-  [/\b(shorter|shorten|short|brief|briefer|concise|trim)\b/i, shorter],
-  [/\b(longer|lengthen|expand|elaborate|more detail|in detail)\b/i, longer],
-  [/\b(bullets?|bullet points|list)\b/i, bullets],
-];
-
-/** Applies what the instruction asks for; undefined when it asks for nothing these rules know. */
-export function byInstruction(text: string, instr: string): string | undefined {
-  const language = /\btranslate\b.*?\b(?:to|into)\s+(\p{L}{2,30}(?:\s*\([\p{L} ]{2,30}\))?)/iu.exec(instr)?.[1];
-  const wanted = intents.filter(([re]) => re.test(instr)).map(([, fn]) => fn);
-  // Asked for both, shorter wins: it is the one a reader can check.
-  const chosen = wanted.includes(shorter) ? wanted.filter((fn) => fn !== longer) : wanted;
-  if (!chosen.length && !language) return undefined;
-  const rewritten = chosen.reduce((t, fn) => fn(t), text);
-  return language ? translate(rewritten, upperFirst(language)) : rewritten;
-}
-
-function custom(text: string, instr: string): string {
-  return byInstruction(text, instr) ?? `_Edited as asked: “${instr.replace(/\s+/g, " ").trim()}”._\n\n${tighten(text)}`;
-}
-
-const simple: Record<Exclude<RefineAction, "custom" | "translate_hi" | "continue">, Transform> = {
+const simple: Record<Exclude<RefineAction, "custom" | "translate_hi" | "continue" | "longer" | "extend" | "persuasive">, (text: string) => Rewritten> = {
   shorter,
-  longer,
   improve,
-  correct,
+  correct: (text) => (same(correct(text), text) ? done(text, "No mistakes found.") : done(correct(text))),
   rewrite,
   simpler,
   formal,
   friendly,
-  persuasive,
   seo,
   bullets,
-  extend,
 };
 
-/** The rewrite for the writing panel; `instr` is checked by the caller for custom and translate. */
-export function refine(action: RefineAction, text: string, instr: string): string {
+/** The rewrite for the writing panel; the route has checked that `instr` is text. */
+export function refine(action: RefineAction, text: string, instr: string, ctx: RewriteContext): Rewritten {
   switch (action) {
     case "custom":
-      return custom(text, instr);
-    case "translate_hi":
-      return translate(text, translationTarget(instr) ?? DEFAULT_TRANSLATION);
+      return applyInstruction(text, instr, ctx);
+    case "translate_hi": {
+      const target = translationTarget(instr);
+      return target === undefined ? refused("Choose a language to translate into.") : translateTo(text, target);
+    }
     case "continue":
-      return carryOn(text);
+      return carryOn(text, ctx);
+    case "longer":
+      return longer(text, ctx);
+    case "extend":
+      return extend(text, ctx);
+    case "persuasive":
+      return persuasive(text, ctx);
     default:
       return simple[action](text);
   }

@@ -1,7 +1,8 @@
 import { parseBlocks, joinBlocks } from "../markdown.ts";
 import { common } from "./glossary/common.ts";
 import { frames } from "./glossary/frames.ts";
-import { languageCodes, languageNames, type Lang } from "./labels.ts";
+import { labelPairs, languageCodes, languageNames, type Lang } from "./labels.ts";
+import { expansions, swapWords } from "./swaps.ts";
 
 /**
  * Translation by glossary: phrases before words, names, figures, code and links kept, and the
@@ -19,10 +20,16 @@ function glossaryOf(lang: Lang): Glossary {
   const column = languageCodes.indexOf(lang);
   const words = new Map<string, string>();
   const phrases: [string, string][] = [];
-  for (const row of `${common}\n${frames}`.split("\n")) {
-    const cells = row.split("|").map((c) => c.trim());
-    if (cells.length < 7 || !cells[0]) continue;
-    const [en, target] = [cells[0].toLowerCase(), cells[column]];
+  const rows: [string, string][] = [
+    ...labelPairs(lang),
+    ...`${common}\n${frames}`
+      .split("\n")
+      .map((row) => row.split("|").map((c) => c.trim()))
+      .filter((cells) => cells.length >= 7 && cells[0])
+      .map((cells): [string, string] => [cells[0], cells[column]]),
+  ];
+  for (const [english, target] of rows) {
+    const en = english.toLowerCase();
     if (en.includes(" ")) phrases.push([en, target]);
     else if (!words.has(en)) words.set(en, target);
   }
@@ -59,11 +66,11 @@ function translatePlain(text: string, lang: Lang, names: ReadonlySet<string>): s
           }),
     )
     .join("");
-  return out.replace(/\s+([,.;:!?])/g, "$1");
+  return out.replace(/(\S) {2,}/g, "$1 ").replace(/\s+([,.;:!?])/g, "$1");
 }
 
 function singular(word: string, words: ReadonlyMap<string, string>): string | undefined {
-  for (const [suffix, replacement] of [["ies", "y"], ["s", ""], ["es", ""], ["ed", "e"], ["ed", ""], ["ing", "e"], ["ing", ""]] as const) {
+  for (const [suffix, replacement] of [["ies", "y"], ["ves", "f"], ["s", ""], ["es", ""], ["ed", "e"], ["ed", ""], ["ing", "e"], ["ing", ""]] as const) {
     if (word.endsWith(suffix) && word.length > suffix.length + 2) {
       const found = words.get(word.slice(0, -suffix.length) + replacement);
       if (found) return found;
@@ -85,8 +92,10 @@ function translateLine(line: string, lang: Lang, names: ReadonlySet<string>): st
 }
 
 /** `keep`: names known to the caller (businesses, places, sources), which stay as written wherever they stand. */
-export function translateMarkdown(text: string, lang: Lang, keep: readonly string[] = []): string {
-  if (lang === "en") return text;
+export function translateMarkdown(original: string, lang: Lang, keep: readonly string[] = []): string {
+  if (lang === "en") return original;
+  // Contractions have no glossary entry of their own: their full forms do.
+  const text = swapWords(original, expansions);
   const names = namesIn(text);
   for (const name of keep) for (const word of name.split(/\s+/)) if (/^\p{Lu}/u.test(word)) names.add(word);
   const blocks = parseBlocks(text).map((block) => {
@@ -94,7 +103,8 @@ export function translateMarkdown(text: string, lang: Lang, keep: readonly strin
     const lines = block.lines.map((line) => {
       if (block.kind === "table" && /^[\s|:-]+$/.test(line)) return line;
       const prefix = /^(\s*(?:#{1,6}\s+|>\s?|(?:[-*+]|\d{1,9}[.)])\s+)*)/.exec(line)?.[1] ?? "";
-      return prefix + translateLine(line.slice(prefix.length), lang, names);
+      const translated = translateLine(line.slice(prefix.length), lang, names);
+      return prefix + translated.replace(/(^|[.!?]\s+)(\p{Ll})/gu, (_, lead: string, letter: string) => lead + letter.toUpperCase());
     });
     return { ...block, lines };
   });

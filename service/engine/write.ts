@@ -8,14 +8,18 @@
  * the other files of this folder are the engine's inner working and are imported only from here.
  * - what a text says: `readFacts(task, sources, reference)` (names, figures with units, dates)
  * - an agent's report: `writeReport({ agent, brief, depth, lang, steps, brand, reference })`
- * - a rewrite of a user's text (the refine actions): `rewriteText(action, text, instr)`
- * - the report editor's help: `editText(mode, text, how)`
+ * - a rewrite of a user's text (the refine actions): `rewriteText(action, text, instr, { reference, run, brand })`
+ * - the report editor's help: `editText(mode, text, how, { reference, run, brand })`
  * - the customer bot's answer from its knowledge: `writeKnowledgeAnswer(question, hits)`
+ * Rewrites answer `{ ok: true, text, note? }` (the note says what was not done) or `{ ok: false, message }`
+ * for a request the engine cannot do (a language outside the seven, an instruction it doesn't understand).
  */
 import { knowledgeAnswer, type KnowledgeAnswer, type Passage } from "./answer.ts";
 import { assist, type AiMode } from "./assist.ts";
+import type { RewriteContext } from "./elaborate.ts";
 import { reportMarkdown, type ReportInput } from "./report.ts";
-import { refine, type RefineAction } from "./rewrite.ts";
+import { refine, type RefineAction, type Rewritten } from "./rewrite.ts";
+import { avoidWords } from "./voice.ts";
 
 export { NOT_KNOWN, type KnowledgeAnswer, type Passage } from "./answer.ts";
 export { aiModes, type AiMode } from "./assist.ts";
@@ -30,12 +34,20 @@ export function writeReport(input: ReportInput): string {
   return reportMarkdown(input);
 }
 
-export function rewriteText(action: RefineAction, text: string, instr: string): string {
-  return refine(action, text, instr);
+export type { RewriteContext } from "./elaborate.ts";
+export type { Rewritten } from "./rewrite.ts";
+
+/** The brand's words to avoid never come back in a rewrite, whatever the text had. */
+function branded(result: Rewritten, ctx: RewriteContext): Rewritten {
+  return result.ok && ctx.brand ? { ...result, text: avoidWords(result.text, ctx.brand) } : result;
 }
 
-export function editText(mode: AiMode, text: string, how: string): string {
-  return assist(mode, text, how);
+export function rewriteText(action: RefineAction, text: string, instr: string, ctx: RewriteContext): Rewritten {
+  return branded(refine(action, text, instr, ctx), ctx);
+}
+
+export function editText(mode: AiMode, text: string, how: string, ctx: RewriteContext): Rewritten {
+  return branded(assist(mode, text, how, ctx), ctx);
 }
 
 export function writeKnowledgeAnswer(question: string, passages: readonly Passage[]): KnowledgeAnswer {

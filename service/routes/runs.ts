@@ -5,6 +5,7 @@ import { aiModes, editText, languageCodes } from "../engine/write.ts";
 import { findAgent, MAX_REPORT_CHARS } from "../run-engine.ts";
 import { depths } from "../run-plan.ts";
 import type { Services } from "../services.ts";
+import { rewriteAnswer } from "./writer.ts";
 
 /** Tasks carry the text of their attached files and pages, so they may be long. */
 const MAX_INPUT_CHARS = 2_000_000;
@@ -66,7 +67,8 @@ export function runRoutes(router: Router, { runs }: Services): void {
   });
 
   router.post("docs/:id/ai", (req) => {
-    if (!ownRun(req)) return notFound();
+    const run = ownRun(req);
+    if (!run) return notFound();
     const got = read(req.body, {
       mode: oneOf(aiModes, { label: "The mode" }),
       text: text({ label: "The text", max: MAX_REPORT_CHARS, notBlank: "Write or select some text first." }),
@@ -74,6 +76,6 @@ export function runRoutes(router: Router, { runs }: Services): void {
     });
     if (!got.ok) return got.error;
     const { mode, text: selected, how } = got.value;
-    return ok({ text: editText(mode, selected, how) });
+    return rewriteAnswer(editText(mode, selected, how, runs.writingContext(req.session.user.id, run)));
   });
 }

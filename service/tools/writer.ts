@@ -69,11 +69,12 @@ export const writer: Tool = {
       </form>`;
   },
   actions: {
-    refine: (_, { action, text }) => {
+    refine: ({ runs, userId }, { action, text }) => {
       const source = textOf(text);
       if (!source?.trim()) return refuse("Write or select some text first.");
       if (!offered.some(([a]) => a === action)) return refuse("This kind of rewrite isn't available.");
-      return done({ text: rewriteText(action as RefineAction, source, "") });
+      const result = rewriteText(action as RefineAction, source, "", runs.writingContext(userId));
+      return result.ok ? done({ text: result.text }) : refuse(result.message);
     },
     preview: (_, { text }) => {
       const source = textOf(text);

@@ -198,5 +198,52 @@ view | दृश्य | দৃশ্য | منظر | vista | vue | Blick
 clear | स्पष्ट | স্পষ্ট | واضح | claro | clair | klar
 result | परिणाम | ফলাফল | نتیجہ | resultado | résultat | Ergebnis
 results | परिणाम | ফলাফল | نتائج | resultados | résultats | Ergebnisse
+purchase | खरीदें | কিনুন | خریدیں | compre | achetez | kaufen Sie
+kids | बच्चे | বাচ্চারা | بچے | niños | enfants | Kinder
+children | बच्चे | শিশুরা | بچے | niños | enfants | Kinder
+throw in | साथ में दें | সাথে দিন | ساتھ دیں | regalar | offrir | dazugeben
+wait | इंतज़ार | অপেক্ষা | انتظار | esperar | attendre | warten
+see | देखें | দেখুন | دیکھیں | ver | voir | sehen
+too | भी | ও | بھی | también | aussi | auch
+buns | बन | বান | بن | bollos | brioches | Brötchen
+bun | बन | বান | بن | bollo | brioche | Brötchen
+cinnamon | दालचीनी | দারুচিনি | دار چینی | canela | cannelle | Zimt
+road | सड़क | রাস্তা | سڑک | calle | rue | Straße
+station | स्टेशन | স্টেশন | اسٹیشن | estación | gare | Bahnhof
+love | पसंद करेंगे | ভালোবাসবেন | پسند کریں گے | encantará | adorerez | lieben
+each | प्रत्येक | প্রতিটি | ہر ایک | cada uno | chacun | je
+cannot | नहीं कर सकते | পারি না | نہیں کر سکتے | no podemos | ne pouvons pas | können nicht
+menu | मेनू | মেনু | مینو | menú | menu | Speisekarte
+visitors | आगंतुक | দর্শক | آنے والے | visitantes | visiteurs | Besucher
+phones | फ़ोन | ফোন | فون | teléfonos | téléphones | Handys
+loads | लोड होता है | লোড হয় | لوڈ ہوتا ہے | carga | charge | lädt
+slowly | धीरे | ধীরে | آہستہ | despacio | lentement | langsam
+slow | धीमा | ধীর | سست | lento | lent | langsam
+hard | कठिन | কঠিন | مشکل | difícil | difficile | schwer
+easy | आसान | সহজ | آسان | fácil | facile | leicht
+come | आते हैं | আসে | آتے ہیں | vienen | viennent | kommen
+back | वापस | ফিরে | واپس | de vuelta | retour | zurück
+delivery | डिलीवरी | ডেলিভারি | ڈیلیوری | entrega | livraison | Lieferung
+weekend | सप्ताहांत | সপ্তাহান্ত | ہفتے کا اختتام | fin de semana | week-end | Wochenende
+sundays | रविवार | রবিবার | اتوار | domingos | dimanches | sonntags
+morning | सुबह | সকাল | صبح | mañana | matin | Morgen
+evening | शाम | সন্ধ্যা | شام | tarde | soir | Abend
+baked | पकाया | বেক করা | پکایا | horneado | cuit | gebacken
+bake | पकाते हैं | বেক করি | پکاتے ہیں | horneamos | cuisons | backen
+site | साइट | সাইট | سائٹ | sitio | site | Ort
+flour | आटा | ময়দা | آٹا | harina | farine | Mehl
+oven | ओवन | ওভেন | تندور | horno | four | Ofen
+ovens | ओवन | ওভেন | تندور | hornos | fours | Öfen
+warm | गर्म | গরম | گرم | cálido | chaud | warm
+hot | गरम | গরম | گرم | caliente | chaud | heiß
+sweet | मीठा | মিষ্টি | میٹھا | dulce | sucré | süß
+happy | खुश | খুশি | خوش | feliz | heureux | glücklich
+thanks | धन्यवाद | ধন্যবাদ | شکریہ | gracias | merci | danke
+we are | हम हैं | আমরা | ہم ہیں | somos | nous sommes | wir sind
+you will | आप | আপনি | آپ | usted | vous | Sie werden
+they are | वे हैं | তারা | وہ ہیں | son | ils sont | sie sind
+we will | हम | আমরা | ہم | nosotros | nous | wir werden
+do not | न करें | করবেন না | نہ کریں | no | ne pas | nicht
+it is | यह है | এটি | یہ ہے | es | c'est | es ist
 sourdough | खमीरी ब्रेड | টক রুটি | خمیری روٹی | pan de masa madre | pain au levain | Sauerteigbrot
 `;

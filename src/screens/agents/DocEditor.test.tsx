@@ -87,6 +87,14 @@ describe("DocEditor AI", () => {
     expect(calls[0].body).toEqual({ mode: "extend", text: "Intro.", how: "" });
   });
 
+  it("shows the service's note as a toast beside its answer", async () => {
+    scriptedService({ "POST docs/r1/ai": { body: { text: "- hello\n- world", note: "Not applied: “sound like a pirate”." } } });
+    const { field, user } = open();
+    await user.click(button("AI Correct"));
+    expect(await screen.findByText("Not applied: “sound like a pirate”.")).toBeTruthy();
+    expect(field.value).toBe("- hello\n- world");
+  });
+
   it.each([
     ["a failure", { status: 500, body: { error: { code: "ai", message: "The AI is busy." } } }, "The AI is busy."],
     ["an answer without a text", { body: { ok: true } }, "The answer had no text."],

@@ -99,6 +99,8 @@ export function DocEditor({ id, title, text }: { id: string; title: string; text
       const result = str(answer, "text");
       if (result === undefined) throw new Error("The answer had no text.");
       if (alive.current) setDoc((h) => h.push(splice(h.value.text, range, mode, result)));
+      const note = str(answer, "note");
+      if (note && shown()) toast(note);
     } catch (e) {
       if (shown()) toast(errorText(e));
     } finally {

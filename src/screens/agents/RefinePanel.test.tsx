@@ -88,6 +88,24 @@ describe("RefinePanel keeps the host's text", () => {
   });
 });
 
+describe("RefinePanel notes", () => {
+  it.each([
+    ["a changed text", { text: "- one\n- two", note: "Not applied: “sound like a pirate”." }, "- one\n- two", ["draft"]],
+    ["the same text", { text: "draft", note: "It already reads formally." }, "draft", []],
+  ])("shows the service's note as a toast for %s, and keeps undo to real changes", async (_, body, after, undone) => {
+    scriptedService({ "POST writer/refine": { body } });
+    const { host, user } = show();
+    await user.click(chip("Formal"));
+    await waitFor(() => expect(currentToast.get()?.text).toBe(body.note));
+    await idle();
+    expect(host.text).toBe(after);
+    if (undone.length) {
+      await user.click(screen.getByRole("button", { name: "Undo" }));
+      expect(host.text).toBe(undone[0]);
+    } else expect(undo()).toBeNull();
+  });
+});
+
 describe("RefinePanel undo", () => {
   it("walks back each change, newest first, then hides Undo", async () => {
     scriptedService({ "POST writer/refine": rewrite });

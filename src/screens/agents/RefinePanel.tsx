@@ -40,7 +40,7 @@ export function RefinePanel({ getText, onResult }: Props) {
     host.current = { getText, onResult };
   });
 
-  /** False when nothing changed: a request was already out, there was no text, or it failed. */
+  /** False when the request didn't go through: one was already out, there was no text, or it failed. */
   const run = async (action: string, instruction = ""): Promise<boolean> => {
     if (inFlight.current) return false;
     const current = host.current.getText();
@@ -58,8 +58,12 @@ export function RefinePanel({ getText, onResult }: Props) {
         toast("The AI sent back no text, so nothing was changed.");
         return false;
       }
+      // The service says in a note what it could not do, or that the text already reads that way.
+      const note = str(answer, "note");
+      if (note) toast(note);
       // The text being replaced is the host's text now, which may have changed since sending.
       const replaced = host.current.getText();
+      if (rewritten === replaced) return true;
       setUndo((u) => [...u, replaced]);
       host.current.onResult(rewritten);
       return true;
