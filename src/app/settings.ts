@@ -11,6 +11,8 @@ export const KEYS = {
   chatModel: "chat_model",
   writerModel: "writer_model",
   fav: "fav",
+  /** The run a run screen was following when the app last closed, so a reload goes back to it. */
+  activeRun: "active_run",
 } as const;
 
 export async function loadLang(): Promise<void> {

@@ -9,7 +9,8 @@ import { plain } from "../../app/nav/route.ts";
 import type { JsonObject } from "../../api/read.ts";
 import { inTurn, scriptedService, type Reply } from "../../test/scriptedService.ts";
 import { listen, stopListening } from "../../platform/speech.ts";
-import { RunScreen } from "./RunScreen.tsx";
+import { POLL_GAP_MS, RunScreen } from "./RunScreen.tsx";
+import { activeRun } from "./activeRun.ts";
 
 vi.mock("../../platform/speech.ts", () => ({ listen: vi.fn(), stopListening: vi.fn() }));
 
@@ -138,5 +139,56 @@ describe("RunScreen speech", () => {
   it("leaves a recogniser it did not start alone", () => {
     show().unmount();
     expect(stopListening).not.toHaveBeenCalled();
+  });
+});
+
+describe("RunScreen after a reload and after the end", () => {
+  const at = (status: string, more: Record<string, unknown> = {}): Reply => ({
+    body: { id: "r7", status, steps: [{ label: "Read the site", done: false }], created_at: "2026-12-20 13:40:00", now: "2026-12-20 13:41:05", ...more },
+  });
+  const elapsed = () => within(screen.getByLabelText("Run progress")).getByLabelText("Elapsed time").textContent;
+
+  it("tells the run's age by the service's clock, then ticks on its own", async () => {
+    vi.useFakeTimers();
+    // Later looks fail, so only the screen's own clock moves it on.
+    scriptedService({ "GET runs/r7": inTurn([at("running"), { status: 503, body: {} }]) });
+    show("r7");
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(elapsed()).toBe("1:05");
+    await act(() => vi.advanceTimersByTimeAsync(POLL_GAP_MS - 1));
+    expect(elapsed()).toBe("1:05");
+    await act(() => vi.advanceTimersByTimeAsync(2001 - POLL_GAP_MS));
+    expect(elapsed()).toBe("1:07");
+  });
+
+  it("keeps the working run for a reload, and forgets it once it ends", async () => {
+    const script = inTurn([at("running"), at("done", { result_markdown: "# Done" })]);
+    scriptedService({ "POST runs": { body: { id: "r7" } }, "GET runs/r7": () => script() });
+    show();
+    await userEvent.setup().click(screen.getByRole("button", { name: "Run agent" }));
+    await vi.waitFor(async () => expect(await activeRun()).toBe("r7"));
+    expect(await screen.findByRole("heading", { level: 2, name: "Report ready" }, { timeout: 3000 })).toBeTruthy();
+    await vi.waitFor(async () => expect(await activeRun()).toBeUndefined());
+  });
+
+  it.each([
+    { status: "cancelled", title: "Stopped" },
+    { status: "error", title: "Something went wrong" },
+  ])("offers Run again and no refine panel once $status", async ({ status, title }) => {
+    scriptedService({ "POST runs": { body: { id: "r7" } }, "GET runs/r7": at(status, { result_markdown: "" }) });
+    show();
+    const user = userEvent.setup();
+    await user.type(taskField(), "Audit x.test");
+    await user.click(screen.getByRole("button", { name: "Run agent" }));
+    expect(await screen.findByRole("heading", { level: 2, name: title })).toBeTruthy();
+    expect(screen.queryByRole("region", { name: "Change the result" })).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Run again" }));
+    expect(taskField().value).toBe("Audit x.test");
+  });
+
+  it("says so under a report the service cut", async () => {
+    scriptedService({ "GET runs/r7": at("done", { result_markdown: "# Long", truncated: true }) });
+    show("r7");
+    expect(await screen.findByRole("note")).toHaveProperty("textContent", expect.stringMatching(/longer than the app shows/));
   });
 });

@@ -38,9 +38,10 @@ import { listen, stopListening } from "../../platform/speech.ts";
 import { SourcePicker } from "../chat/SourcePicker.tsx";
 import type { Source } from "../chat/sources.ts";
 import { RefinePanel } from "./RefinePanel.tsx";
-import { RunFollower } from "./runPoll.ts";
-import { barValue, elapsedText, phaseText, runInput, runOptions, statusHeader, type Depth } from "./runText.ts";
+import { barValue, elapsedText, isFinal, phaseText, runAgeMs, runInput, runOptions, statusHeader, type Depth } from "./runText.ts";
+import { forgetActiveRun, keepActiveRun } from "./activeRun.ts";
 import { useAlive } from "../../app/useAlive.ts";
+import { usePoller } from "../../app/poller.ts";
 
 const DocEditor = lazy(() => import("./DocEditor.tsx").then((m) => ({ default: m.DocEditor })));
 
@@ -52,6 +53,9 @@ const DEPTHS: readonly { value: Depth; label: string }[] = [
 
 const PLACEHOLDER: JsonObject = { status: "queued", steps: [] };
 
+export const POLL_GAP_MS = 800;
+const TICK_MS = 1000;
+
 /** Where an agent works: the task form, the run followed live, and the finished report. */
 export function RunScreen({ agent, runId }: { agent: JsonObject; runId?: string }) {
   const page = usePage();
@@ -60,45 +64,53 @@ export function RunScreen({ agent, runId }: { agent: JsonObject; runId?: string 
   const [depth, setDepth] = useState<Depth>("quick");
   const [run, setRun] = useState<Json | undefined>();
   const [error, setError] = useState<string>();
-  const [elapsed, setElapsed] = useState(0);
+  const [following, setFollowing] = useState(runId);
+  // When the run began, on this phone's clock: worked out from the service's own age of the run.
+  const [startedAt, setStartedAt] = useState(() => Date.now());
+  const [, setTick] = useState(0);
+  const kept = useRef<string>(undefined);
   const alive = useAlive();
-  const [follower] = useState(
-    () =>
-      new RunFollower({
-        fetchRun: (id) => Api.get(`runs/${id}`),
-        onRun: (r) => alive.current && setRun(r),
-        onTick: () => alive.current && setElapsed((s) => s + 1),
-      }),
-  );
+
+  usePoller(following, {
+    ask: () => Api.get(`runs/${following}`),
+    shape: { kind: "until", everyMs: POLL_GAP_MS, done: isFinal },
+    onAnswer: (answer) => {
+      setRun(answer);
+      const age = runAgeMs(answer);
+      if (age !== undefined) setStartedAt(Date.now() - age);
+      if (following === undefined) return;
+      // The run to come back to after a reload, until it ends.
+      if (isFinal(answer)) void forgetActiveRun(following);
+      else if (kept.current !== following) keepActiveRun((kept.current = following));
+    },
+  });
+
+  const working = run !== undefined && !isFinal(run);
+  useEffect(() => {
+    if (!working) return;
+    const clock = setInterval(() => setTick((n) => n + 1), TICK_MS);
+    return () => clearInterval(clock);
+  }, [working]);
 
   const listening = useRef(false);
   const speak = async () => {
     listening.current = await listen(setTask, () => (listening.current = false));
   };
 
-  const poll = (id: string) => {
-    setElapsed(0);
-    follower.follow(id);
-  };
-
-  useEffect(() => {
-    if (runId) poll(runId);
-    return () => {
-      follower.stop();
-      // The recogniser would go on filling a task nobody can see.
-      if (listening.current) stopListening();
-    };
-    // Opened with a run, the screen follows it from the start; it owns the loop until it closes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The recogniser would go on filling a task nobody can see.
+  useEffect(() => () => void (listening.current && stopListening()), []);
 
   const start = async () => {
     setError(undefined);
     setRun(PLACEHOLDER);
-    setElapsed(0);
+    setFollowing(undefined);
+    setStartedAt(Date.now());
     try {
       const answer = await Api.post("runs", { agent: text(agent, "slug"), input: runInput(task, sources), options: runOptions(depth, appLang.get()) });
-      if (alive.current) poll(text(answer, "id"));
+      if (!alive.current) return;
+      const id = text(answer, "id");
+      keepActiveRun((kept.current = id));
+      setFollowing(id);
     } catch (e) {
       if (!alive.current) return;
       setError(errorText(e));
@@ -106,10 +118,23 @@ export function RunScreen({ agent, runId }: { agent: JsonObject; runId?: string 
     }
   };
 
+  const stop = () => {
+    const id = text(run, "id");
+    if (!id) return;
+    void forgetActiveRun(id);
+    void Api.post(`runs/${id}/cancel`).catch(() => undefined);
+  };
+
+  const again = () => {
+    setRun(undefined);
+    setFollowing(undefined);
+  };
+
   const status = text(run, "status");
   const done = run !== undefined && status === "done";
   const markdown = text(run, "result_markdown");
-  const title = str(agent, "name") ?? str(agent, "agent_name") ?? "Agent";
+  const title = str(agent, "name") ?? str(agent, "agent_name") ?? str(run, "agent_name") ?? "Agent";
+  const elapsed = Math.floor(Math.max(0, Date.now() - startedAt) / 1000);
 
   return (
     <PageFrame
@@ -137,18 +162,25 @@ export function RunScreen({ agent, runId }: { agent: JsonObject; runId?: string 
         />
       ) : (
         <>
-          <Progress run={run} elapsed={elapsed} />
+          <Progress run={run} elapsed={elapsed} onStop={stop} />
           {done && (
             <Card component="section" sx={{ mt: 1.5, p: 2 }} aria-label="Report">
               <Markdown>{markdown}</Markdown>
+              {isTrue(run, "truncated") && (
+                <Typography role="note" variant="body2" color="text.secondary" sx={{ mt: 2, pt: 1.5, borderTop: 1, borderColor: "divider" }}>
+                  This report is longer than the app shows. Open it on the web to read all of it.
+                </Typography>
+              )}
             </Card>
           )}
-          <Box sx={{ mt: 1.5 }}>
-            <RefinePanel
-              getText={() => text(run, "result_markdown")}
-              onResult={(next) => setRun((r) => (isObject(r) ? { ...r, result_markdown: next } : r))}
-            />
-          </Box>
+          {done && markdown !== "" && (
+            <Box sx={{ mt: 1.5 }}>
+              <RefinePanel
+                getText={() => text(run, "result_markdown")}
+                onResult={(next) => setRun((r) => (isObject(r) ? { ...r, result_markdown: next } : r))}
+              />
+            </Box>
+          )}
           {done && (
             <>
               <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1, mt: 1.5 }}>
@@ -163,10 +195,12 @@ export function RunScreen({ agent, runId }: { agent: JsonObject; runId?: string 
                   Edit
                 </Button>
               </Box>
-              <Button fullWidth variant="contained" startIcon={<Refresh />} sx={{ mt: 1.5 }} onClick={() => setRun(undefined)}>
-                Run again
-              </Button>
             </>
+          )}
+          {!working && (
+            <Button fullWidth variant="contained" startIcon={<Refresh />} sx={{ mt: 1.5 }} onClick={again}>
+              Run again
+            </Button>
           )}
         </>
       )}
@@ -233,7 +267,7 @@ function Form(props: {
   );
 }
 
-function Progress({ run, elapsed }: { run: Json; elapsed: number }) {
+function Progress({ run, elapsed, onStop }: { run: Json; elapsed: number; onStop: () => void }) {
   const status = text(run, "status");
   const header = statusHeader(status);
   const bar = barValue(run);
@@ -277,14 +311,7 @@ function Progress({ run, elapsed }: { run: Json; elapsed: number }) {
       )}
       {header.working && (
         <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1 }}>
-          <Button
-            color="error"
-            startIcon={<StopCircle />}
-            onClick={() => {
-              const id = text(run, "id");
-              if (id) void Api.post(`runs/${id}/cancel`).catch(() => undefined);
-            }}
-          >
+          <Button color="error" startIcon={<StopCircle />} onClick={onStop}>
             Stop
           </Button>
         </Box>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { barValue, elapsedText, phaseText, runInput, runOptions, statusHeader } from "./runText.ts";
+import type { Json } from "../../api/read.ts";
+import { barValue, elapsedText, phaseText, runAgeMs, runInput, runOptions, statusHeader } from "./runText.ts";
 
 const steps = (done: number, total: number) => Array.from({ length: total }, (_, i) => ({ label: `Step label ${i + 1}`, done: i < done }));
 
@@ -60,5 +61,19 @@ describe("run texts", () => {
     ["paused-by-ops", "Agent at work…", "think", true],
   ])("status %s shows %s", (status, title, mood, working) => {
     expect(statusHeader(status)).toEqual({ title, mood, working });
+  });
+});
+
+describe("runAgeMs", () => {
+  it.each<{ run: Json; want: number | undefined }>([
+    { run: { created_at: "2026-12-20 13:40:00", now: "2026-12-20 13:41:05" }, want: 65_000 },
+    { run: { created_at: "2026-12-20 23:59:58", now: "2026-12-21 00:00:03" }, want: 5_000 },
+    // A service clock that reads earlier than the run is taken as a run just begun.
+    { run: { created_at: "2026-12-20 13:40:10", now: "2026-12-20 13:40:00" }, want: 0 },
+    { run: { created_at: "2026-12-20 13:40:00" }, want: undefined },
+    { run: { created_at: "yesterday", now: "2026-12-20 13:40:00" }, want: undefined },
+    { run: { created_at: 5, now: 10 }, want: undefined },
+  ])("$run gives $want", ({ run, want }) => {
+    expect(runAgeMs(run)).toBe(want);
   });
 });

@@ -1,4 +1,4 @@
-import { isTrue, records, text, type Json } from "../../api/read.ts";
+import { isObject, isTrue, records, text, type Json } from "../../api/read.ts";
 import type { Mood } from "../../robot/robotMath.ts";
 import { sourcesText, type Source } from "../chat/sources.ts";
 
@@ -57,4 +57,18 @@ export function statusHeader(status: string): { title: string; mood: Mood; worki
     default:
       return { title: "Agent at work…", mood: "think", working: true };
   }
+}
+
+/** "2026-12-20 13:40:00" (UTC, as the service writes times) in milliseconds, or undefined. */
+function serviceTime(v: unknown): number | undefined {
+  if (typeof v !== "string" || !/^\d{4}-\d\d-\d\d[ T]\d\d:\d\d:\d\d/.test(v)) return undefined;
+  const ms = Date.parse(`${v.slice(0, 10)}T${v.slice(11, 19)}Z`);
+  return Number.isNaN(ms) ? undefined : ms;
+}
+
+/** How old the run is by the service's own clock ("now" less "created_at"), or undefined without both. */
+export function runAgeMs(run: Json | undefined): number | undefined {
+  const created = serviceTime(isObject(run) ? run.created_at : undefined);
+  const now = serviceTime(isObject(run) ? run.now : undefined);
+  return created === undefined || now === undefined ? undefined : Math.max(0, now - created);
 }

@@ -17,6 +17,7 @@ import { useBackHandler } from "../../app/nav/back.ts";
 import { watchKeyboard } from "../../platform/keyboard.ts";
 import { BottomInsetTaken } from "../../app/PageFrame.tsx";
 import { ComingSoon } from "./destinations.tsx";
+import { resumeRun } from "../agents/resumeRun.tsx";
 
 const HomeTab = lazy(() => import("./HomeTab.tsx"));
 const AccountTab = lazy(() => import("./AccountTab.tsx"));
@@ -47,6 +48,15 @@ export default function Shell() {
   // The bar would ride up on the keyboard and cover the field being typed in.
   const [keyboardUp, setKeyboardUp] = useState(false);
   useEffect(() => watchKeyboard(setKeyboardUp), []);
+
+  // A run followed when the app last closed comes back on the home tab.
+  useEffect(() => {
+    let open = true;
+    void resumeRun(stacks[0], () => open);
+    return () => {
+      open = false;
+    };
+  }, [stacks]);
 
   const go = (index: number) => {
     if (index === current) stacks[index].popToFirst();
