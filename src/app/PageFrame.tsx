@@ -8,7 +8,8 @@
  *
  * `top` stays put between the bar and the body (a search field); `footer` stays under the body
  * (a send field). `onRefresh` makes the body pull to refresh. `onBack` replaces closing the page
- * (a screen that asks first). A first page with no title gets no bar, only the top inset.
+ * (a screen that asks first). `large` sets the title big, for the first page of a list.
+ * A first page with no title gets no bar, only the top inset.
  */
 import { createContext, useContext, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
@@ -26,6 +27,7 @@ export const BottomInsetTaken = createContext(false);
 
 interface Props {
   title?: ReactNode;
+  large?: boolean;
   subtitle?: ReactNode;
   actions?: ReactNode;
   onBack?: () => void;
@@ -37,7 +39,7 @@ interface Props {
   children?: ReactNode;
 }
 
-export function PageFrame({ title, subtitle, actions, onBack, top, footer, onRefresh, bodySx, children }: Props) {
+export function PageFrame({ title, large, subtitle, actions, onBack, top, footer, onRefresh, bodySx, children }: Props) {
   const page = useContext(PageContext);
   const insetTaken = useContext(BottomInsetTaken);
   const canClose = page !== null && page.stack.depth > 1;
@@ -57,11 +59,11 @@ export function PageFrame({ title, subtitle, actions, onBack, top, footer, onRef
               </IconButton>
             )}
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700, lineHeight: 1.25 }}>
+              <Typography variant="h6" component="h1" noWrap dir="auto" sx={large ? { fontSize: 26, fontWeight: 800, lineHeight: 1.2 } : { fontWeight: 700, lineHeight: 1.25 }}>
                 {title}
               </Typography>
               {subtitle !== undefined && (
-                <Typography variant="body2" color="text.secondary" noWrap>
+                <Typography variant="body2" color="text.secondary" noWrap dir="auto">
                   {subtitle}
                 </Typography>
               )}

@@ -2,19 +2,21 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { SxProps, Theme } from "@mui/material/styles";
+import { useAlive } from "./useAlive.ts";
 
 const TRIGGER = 64;
 const MAX = 96;
 
 /**
  * A scrolling area that runs onRefresh when pulled down from its top.
- * The indicator spins until the refresh settles.
+ * The indicator spins until the refresh settles. Screens hand it their list load's `load`.
  */
 export function PullToRefresh(props: { onRefresh: () => Promise<unknown>; children: ReactNode; sx?: SxProps<Theme>; label?: string }) {
   const { onRefresh, children, sx, label = "Refresh" } = props;
   const ref = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [busy, setBusy] = useState(false);
+  const alive = useAlive();
   const refresh = useRef(onRefresh);
   useEffect(() => {
     refresh.current = onRefresh;
@@ -25,7 +27,6 @@ export function PullToRefresh(props: { onRefresh: () => Promise<unknown>; childr
     if (!el) return;
     let startY: number | undefined;
     let distance = 0;
-    let alive = true;
     const start = (e: TouchEvent) => {
       startY = el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : undefined;
       distance = 0;
@@ -51,20 +52,19 @@ export function PullToRefresh(props: { onRefresh: () => Promise<unknown>; childr
       void refresh
         .current()
         .catch(() => undefined)
-        .finally(() => alive && setBusy(false));
+        .finally(() => alive.current && setBusy(false));
     };
     el.addEventListener("touchstart", start, { passive: true });
     el.addEventListener("touchmove", move, { passive: false });
     el.addEventListener("touchend", end);
     el.addEventListener("touchcancel", end);
     return () => {
-      alive = false;
       el.removeEventListener("touchstart", start);
       el.removeEventListener("touchmove", move);
       el.removeEventListener("touchend", end);
       el.removeEventListener("touchcancel", end);
     };
-  }, []);
+  }, [alive]);
 
   const shown = busy ? TRIGGER : pull;
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { lazy, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { CacheProvider } from "@emotion/react";
 import createCache from "@emotion/cache";
 import { prefixer } from "stylis";
@@ -19,6 +19,10 @@ import { listenSystemBack } from "../platform/systemBack.ts";
 import { ToastHost } from "./ToastHost.tsx";
 import { ConfirmHost } from "../anim/confirmClear.tsx";
 import { Splash } from "./Splash.tsx";
+import { onEnterApp } from "./session.ts";
+
+const Login = lazy(() => import("../screens/frame/Login.tsx"));
+const Shell = lazy(() => import("../screens/frame/Shell.tsx"));
 
 const ltrCache = createCache({ key: "mui", prepend: true });
 const rtlCache = createCache({ key: "muirtl", prepend: true, stylisPlugins: [prefixer, rtlPlugin] });
@@ -53,6 +57,7 @@ export function VelunorApp() {
   }, [rtl, lang, brightness, t]);
 
   useEffect(() => addBackHandler(() => root.pop()), [root]);
+  useEffect(() => onEnterApp((to) => root.replaceAll(plain(to === "shell" ? <Shell /> : <Login />))), [root]);
   useEffect(() => void listenSystemBack(dispatchBack), []);
 
   return (

@@ -1,4 +1,4 @@
-import { createElement, lazy, useEffect, useState, type ReactNode } from "react";
+import { createElement, lazy, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
@@ -20,6 +20,8 @@ import { hex } from "../../app/hex.ts";
 import { accentTile } from "../../app/theme.ts";
 import { KEYS } from "../../app/settings.ts";
 import { usePage } from "../../app/nav/PageContext.ts";
+import { PageFrame } from "../../app/PageFrame.tsx";
+import { useListLoad } from "../../app/useListLoad.ts";
 import { prefs } from "../../platform/prefs.ts";
 import { agentIcon } from "../../anim/agentIcon.ts";
 import { EASE_OUT_CUBIC } from "../../anim/easing.ts";
@@ -46,6 +48,8 @@ function data(answer: Json): JsonObject[] {
   return d.filter(isObject);
 }
 
+const EMPTY: Catalogue = { favs: [], categories: [], agents: [] };
+
 // Each step needs the one before: a failure stops there, silently, and keeps what was loaded.
 async function load(): Promise<Catalogue> {
   const c: Catalogue = { favs: (await prefs.getList(KEYS.fav).catch(() => undefined)) ?? [], categories: [], agents: [] };
@@ -61,26 +65,19 @@ async function load(): Promise<Catalogue> {
 /** Every agent the service offers, grouped by category, searchable, with favourites kept on the phone. */
 export default function ExploreTab() {
   const page = usePage();
-  const [{ favs, categories, agents }, setCatalogue] = useState<Catalogue>({ favs: [], categories: [], agents: [] });
+  const catalogue = useListLoad(load, EMPTY, { silent: true });
+  const { favs, categories, agents } = catalogue.data;
   const [category, setCategory] = useState("");
   const [query, setQuery] = useState("");
   const [grid, setGrid] = useState(false);
   const [expansion, setExpansion] = useState<Expansion>({ open: new Set(), firstDone: false });
-
-  useEffect(() => {
-    let alive = true;
-    void load().then((c) => alive && setCatalogue(c));
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const grouped = showsGroups(category, query, categories);
   if (grouped && !expansion.firstDone) setExpansion(expandFirst(expansion, categories));
 
   const star = (slug: string) => {
     const next = toggle(favs, slug);
-    setCatalogue((c) => ({ ...c, favs: next }));
+    catalogue.set((c) => ({ ...c, favs: next }));
     // The list in memory is what counts; a failed write only loses it at the next start.
     void prefs.setList(KEYS.fav, next).catch(() => undefined);
   };
@@ -104,65 +101,62 @@ export default function ExploreTab() {
   );
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", pt: "env(safe-area-inset-top)" }}>
-      <Box sx={{ px: "18px", pt: "14px", display: "flex", flexDirection: "column", gap: 1.5 }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.2 }}>
-              Explore
-            </Typography>
-            <Typography variant="body2" color="text.secondary" dir="auto">
-              {`${agents.length} agents`}
-            </Typography>
+    <PageFrame
+      title="Explore"
+      large
+      subtitle={`${agents.length} agents`}
+      actions={
+        <IconButton aria-label={grid ? "List view" : "Grid view"} onClick={() => setGrid(!grid)}>
+          {grid ? <ViewListRounded /> : <GridViewRounded />}
+        </IconButton>
+      }
+      top={
+        <Box sx={{ px: "18px", display: "flex", flexDirection: "column", gap: 1.5 }}>
+          <TextField
+            fullWidth
+            hiddenLabel
+            size="small"
+            placeholder="Search agents…"
+            onChange={(e) => setQuery(e.target.value.toLowerCase())}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Search />
+                  </InputAdornment>
+                ),
+              },
+              htmlInput: { "aria-label": "Search agents" },
+            }}
+          />
+          <Box role="group" aria-label="Categories" sx={{ display: "flex", gap: 1, overflowX: "auto", mx: "-18px", px: "18px", pb: 1, scrollbarWidth: "none" }}>
+            {[{ slug: "", name: "All" }, ...categories].map((c, i) => {
+              const on = slugOf(c) === category;
+              return (
+                <Chip
+                  key={`${i}-${slugOf(c)}`}
+                  label={text(c, "name")}
+                  aria-pressed={on}
+                  color={on ? "primary" : "default"}
+                  variant={on ? "filled" : "outlined"}
+                  onClick={() => setCategory(slugOf(c))}
+                  sx={{ flexShrink: 0, fontWeight: 600 }}
+                />
+              );
+            })}
           </Box>
-          <IconButton aria-label={grid ? "List view" : "Grid view"} onClick={() => setGrid(!grid)}>
-            {grid ? <ViewListRounded /> : <GridViewRounded />}
-          </IconButton>
         </Box>
-        <TextField
-          fullWidth
-          hiddenLabel
-          size="small"
-          placeholder="Search agents…"
-          onChange={(e) => setQuery(e.target.value.toLowerCase())}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-            },
-            htmlInput: { "aria-label": "Search agents" },
-          }}
-        />
-        <Box role="group" aria-label="Categories" sx={{ display: "flex", gap: 1, overflowX: "auto", mx: "-18px", px: "18px", pb: 1, scrollbarWidth: "none" }}>
-          {[{ slug: "", name: "All" }, ...categories].map((c, i) => {
-            const on = slugOf(c) === category;
-            return (
-              <Chip
-                key={`${i}-${slugOf(c)}`}
-                label={text(c, "name")}
-                aria-pressed={on}
-                color={on ? "primary" : "default"}
-                variant={on ? "filled" : "outlined"}
-                onClick={() => setCategory(slugOf(c))}
-                sx={{ flexShrink: 0, fontWeight: 600 }}
-              />
-            );
-          })}
-        </Box>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: "18px", pb: 3 }}>
-        {grouped
-          ? groups(agents, categories, favs).map((g) => (
-              <GroupView key={g.key} group={g} open={expansion.open.has(g.key)} onFlip={() => setExpansion((e) => flip(e, g.key))}>
-                {cards(g.agents, g.title)}
-              </GroupView>
-            ))
-          : cards(flat(agents, category, query, favs), "Agents")}
-      </Box>
-    </Box>
+      }
+      bodySx={{ px: "18px" }}
+    >
+      {grouped
+        ? groups(agents, categories, favs).map((g) => (
+            <GroupView key={g.key} group={g} open={expansion.open.has(g.key)} onFlip={() => setExpansion((e) => flip(e, g.key))}>
+              {cards(g.agents, g.title)}
+            </GroupView>
+          ))
+        : cards(flat(agents, category, query, favs), "Agents")}
+    </PageFrame>
   );
 }
 

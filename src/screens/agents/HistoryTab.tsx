@@ -57,11 +57,8 @@ export function HistoryTab() {
 
   return (
     <PageFrame
-      title={
-        <Typography component="span" sx={{ fontSize: 24, fontWeight: 800 }}>
-          {tr("My reports")}
-        </Typography>
-      }
+      title={tr("My reports")}
+      large
       actions={
         items.length > 0 && (
           <Button color="error" startIcon={<DeleteSweep />} onClick={() => void clearAll()}>

@@ -25,15 +25,15 @@ import { str, text } from "../../api/read.ts";
 import { useValue } from "../../app/observable.ts";
 import { appLang, cfg, signedInUser, themeMode, type ThemeMode } from "../../app/state.ts";
 import { setThemeMode } from "../../app/settings.ts";
-import { useRoot } from "../../app/nav/PageContext.ts";
-import { plain } from "../../app/nav/route.ts";
 import { FitText } from "../../app/FitText.tsx";
+import { enterApp } from "../../app/session.ts";
+import { PageFrame } from "../../app/PageFrame.tsx";
+import { useAlive } from "../../app/useAlive.ts";
 import { LangButton } from "../../i18n/LangButton.tsx";
 import { languageName, tr } from "../../i18n/tr.ts";
 import { openUrl } from "../../platform/links.ts";
 import { avatarLetter } from "./accountText.ts";
 import { destination, linkTitle, useGo, type GoOptions, type Link } from "./destinations.tsx";
-import Login from "./Login.tsx";
 
 const MENU: readonly (Link & Pick<GoOptions, "transition">)[] = [
   { to: "social" },
@@ -64,7 +64,7 @@ export default function AccountTab() {
   const mode = useValue(themeMode);
   const config = useValue(cfg);
   const go = useGo();
-  const root = useRoot();
+  const alive = useAlive();
 
   const signOut = async () => {
     try {
@@ -73,11 +73,11 @@ export default function AccountTab() {
       // Signing out always completes on the phone.
     }
     await Api.saveToken(undefined);
-    root.replaceAll(plain(<Login />));
+    if (alive.current) enterApp("login");
   };
 
   return (
-    <Box sx={{ flex: 1, overflowY: "auto", p: "18px", pt: "calc(18px + env(safe-area-inset-top))" }}>
+    <PageFrame bodySx={{ px: "18px", pt: "18px" }}>
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.5, mb: 2 }}>
         <Avatar aria-hidden sx={{ width: 92, height: 92, bgcolor: "primary.main", color: "primary.contrastText", fontSize: 36 }}>
           {avatarLetter(user?.name, user?.email)}
@@ -140,10 +140,10 @@ export default function AccountTab() {
         </Box>
       </Card>
 
-      <Button fullWidth variant="outlined" color="error" startIcon={<Logout />} onClick={() => void signOut()} sx={{ mt: 2.5, mb: 3, py: 1.25 }}>
+      <Button fullWidth variant="outlined" color="error" startIcon={<Logout />} onClick={() => void signOut()} sx={{ mt: 2.5, py: 1.25 }}>
         Sign out
       </Button>
-    </Box>
+    </PageFrame>
   );
 }
 

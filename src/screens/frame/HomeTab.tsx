@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
@@ -20,36 +19,27 @@ import { Reveal } from "../../anim/Reveal.tsx";
 import { firstName, greetingKey, topAgents } from "./homeText.ts";
 import { HOME_TOOLS } from "./tools.tsx";
 import { destination, linkTitle, useGo, type Link } from "./destinations.tsx";
-import { useAlive } from "../../app/useAlive.ts";
+import { useListLoad } from "../../app/useListLoad.ts";
+
+// Any failure (an agent without a run count included) leaves what the tab showed.
+async function loadHome(): Promise<JsonObject[]> {
+  const me = await Api.get("me");
+  if (isObject(me) && isObject(me.user)) signedInUser.set(me.user);
+  return topAgents(list(await Api.get("agents"), "data"));
+}
 
 /** The dashboard: greeting, the service's notice, the most-run agents and the tools. */
 export default function HomeTab() {
   const user = useValue(signedInUser);
   const config = useValue(cfg);
-  const [agents, setAgents] = useState<JsonObject[]>([]);
-  const alive = useAlive();
-
-  // Any failure leaves what the tab showed; the user can pull down to try again.
-  const load = useCallback(async () => {
-    try {
-      const me = await Api.get("me");
-      if (!alive.current) return;
-      if (isObject(me) && isObject(me.user)) signedInUser.set(me.user);
-      const answer = await Api.get("agents");
-      if (!alive.current) return;
-      setAgents(topAgents(list(answer, "data")));
-    } catch {
-      // silent by design
-    }
-  }, [alive]);
-
-  useEffect(() => void load(), [load]);
+  const home = useListLoad(loadHome, [], { silent: true });
+  const agents = home.data;
 
   const notice = str(config, "notice");
 
   return (
     <Blobs>
-      <PullToRefresh onRefresh={load}>
+      <PullToRefresh onRefresh={home.load}>
         <Box sx={{ p: "18px", pt: "calc(18px + env(safe-area-inset-top))", pb: 4 }}>
           <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -18,22 +18,19 @@ import { errorText } from "../../api/ApiError.ts";
 import { isObject, isTrue, str, text, type Json, type JsonObject } from "../../api/read.ts";
 import { useValue } from "../../app/observable.ts";
 import { cfg, signedInUser } from "../../app/state.ts";
-import { plain } from "../../app/nav/route.ts";
-import { useRoot } from "../../app/nav/PageContext.ts";
 import { useBackHandler } from "../../app/nav/back.ts";
+import { enterApp } from "../../app/session.ts";
+import { usePoller } from "../../app/poller.ts";
 import { openUrl } from "../../platform/links.ts";
 import { LookRobot } from "../../robot/Robot.tsx";
-import { pollSignIn } from "./socialPoll.ts";
-
-const Shell = lazy(() => import("./Shell.tsx"));
+import { browserSignIn, usableToken, type SignInEnd } from "./browserSignIn.ts";
 
 type Provider = "google" | "facebook";
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+const NO_TOKEN = "Signing in did not finish: the service sent no session. Please try again.";
 
 /** Sign-in: e-mail and password, or Google or Facebook through the phone's browser. */
 export default function Login() {
-  const root = useRoot();
   const config = useValue(cfg);
   const [signUp, setSignUp] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -43,8 +40,9 @@ export default function Login() {
   const [error, setError] = useState<string>();
   const [providers, setProviders] = useState<Json>({});
   const [waitingFor, setWaitingFor] = useState<Provider>();
+  // The browser sign-in being waited for; the poller follows it while it is set.
+  const [code, setCode] = useState<string>();
   const open = useRef(true);
-  const waiting = useRef(false);
   const [shownProvider, setShownProvider] = useState<Provider>("google");
 
   useEffect(() => {
@@ -61,7 +59,7 @@ export default function Login() {
   const enter = async (token: string, user: JsonObject | undefined) => {
     await Api.saveToken(token);
     signedInUser.set(user);
-    if (open.current) root.replaceAll(plain(<Shell />));
+    if (open.current) enterApp("shell");
   };
 
   const go = async () => {
@@ -75,7 +73,10 @@ export default function Login() {
         platform: "android",
         device: "app",
       });
-      await enter(text(answer, "token"), isObject(answer) && isObject(answer.user) ? answer.user : undefined);
+      const token = usableToken(answer);
+      // Without a session there is nothing to sign in with: stay here with what was typed.
+      if (!token) throw new Error(NO_TOKEN);
+      await enter(token, isObject(answer) && isObject(answer.user) ? answer.user : undefined);
     } catch (e) {
       if (open.current) setError(errorText(e));
     } finally {
@@ -84,9 +85,25 @@ export default function Login() {
   };
 
   const stopWaiting = () => {
-    waiting.current = false;
+    setCode(undefined);
     setWaitingFor(undefined);
   };
+
+  const signInEnded = (end: SignInEnd) => {
+    if (end.kind === "signed-in") {
+      void enter(end.token, end.user);
+    } else if (end.kind === "timed-out") {
+      stopWaiting();
+      setError("Sign-in timed out. Please try again.");
+    } else if (end.kind === "no-token") {
+      stopWaiting();
+      setError(NO_TOKEN);
+    } else {
+      // The dialog stays until "Cancel"; the service's words wait underneath it.
+      setError(end.error.message);
+    }
+  };
+  usePoller(code, browserSignIn(() => Api.post("auth/social/poll", { code }), signInEnded));
 
   const social = async (provider: Provider) => {
     setError(undefined);
@@ -100,24 +117,9 @@ export default function Login() {
       return;
     }
     if (!open.current) return;
-    waiting.current = true;
     setShownProvider(provider);
     setWaitingFor(provider);
-    const end = await pollSignIn({
-      waiting: () => waiting.current,
-      sleep,
-      poll: () => Api.post("auth/social/poll", { code }),
-    });
-    if (end.kind === "signed-in") {
-      waiting.current = false;
-      await enter(end.token, end.user);
-    } else if (end.kind === "timed-out" && open.current) {
-      stopWaiting();
-      setError("Sign-in timed out. Please try again.");
-    } else if (end.kind === "expired" && open.current) {
-      // The dialog stays until "Cancel"; the service's words wait underneath it.
-      setError(end.error.message);
-    }
+    setCode(code);
   };
 
   useBackHandler(waitingFor !== undefined, () => {
