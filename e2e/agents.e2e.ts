@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
+import { expect, storedValue, test } from "./fixtures.ts";
 import { onePagePdf } from "../service/testkit.ts";
 import { servePage } from "./files.ts";
 import { openTab, startSignedIn } from "./pages.ts";
@@ -266,5 +266,69 @@ test.describe("agent runs", () => {
     await page.getByRole("button", { name: "Back", exact: true }).tap();
     await page.getByRole("button", { name: "Back", exact: true }).tap();
     await expect(page.getByText(/What will your agents do today/)).toBeVisible();
+  });
+});
+
+test.describe("a run and the app's life", () => {
+  // The seeded users come from a reset, which puts the pace back: set it once they exist.
+  test.beforeEach(async ({ svc, users }) => {
+    expect(users.length).toBeGreaterThan(0);
+    await svc.runPace("manual");
+  });
+
+  test("a reload in the middle of a run comes back to the live run with its true age", async ({ page, users, svc }) => {
+    await startSignedIn(page, users[0]);
+    await startRun(page, "SEO Audit", "Audit example.test");
+    await expect.poll(() => storedValue(page, "active_run")).not.toBeNull();
+
+    await svc.advanceClock(125_000);
+    await page.reload();
+    await expect(heading(page, "SEO Audit")).toBeVisible();
+    await expect(progress(page).getByText("Agent at work…")).toBeVisible();
+    await expect(progress(page).getByLabel("Elapsed time")).toHaveText(/^2:(0[5-9]|1\d)$/);
+
+    await svc.advanceRuns({ ticks: 2 });
+    await expect(steps(page).getByLabel("Done")).not.toHaveCount(0);
+    await svc.advanceRuns({ finish: true });
+    await expect(progress(page).getByText("Report ready")).toBeVisible();
+    await expect.poll(() => storedValue(page, "active_run")).toBeNull();
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "What will your agents do today?" })).toBeVisible();
+    await expect(progress(page)).toHaveCount(0);
+  });
+
+  test("a remembered run the service no longer knows is dropped quietly", async ({ page, users }) => {
+    await startSignedIn(page, users[0], { active_run: "no-such-run" });
+    await expect(page.getByRole("heading", { name: "What will your agents do today?" })).toBeVisible();
+    await expect.poll(() => storedValue(page, "active_run")).toBeNull();
+    await expect(progress(page)).toHaveCount(0);
+  });
+
+  test("Stop then Run again brings the form back as it was, with no refine panel on the way", async ({ page, users }) => {
+    await startSignedIn(page, users[0]);
+    await startRun(page, "SEO Audit", "Audit example.test");
+    await page.getByRole("button", { name: "Stop" }).tap();
+    await expect(progress(page).getByText("Stopped")).toBeVisible();
+    await expect(page.getByRole("region", { name: "Change the result" })).toHaveCount(0);
+    await expect.poll(() => storedValue(page, "active_run")).toBeNull();
+    await page.getByRole("button", { name: "Run again" }).tap();
+    await expect(page.getByRole("textbox", { name: "Task" })).toHaveValue("Audit example.test");
+  });
+
+  test("a wide table in a report scrolls sideways in its own box and keeps each cell on one line", async ({ page, users, svc }) => {
+    await startSignedIn(page, users[0]);
+    await startRun(page, "SEO Audit", "Audit https://shop.very-long-company-name-for-testing.example/pricing and https://blog.another-rather-long-host-name.example/");
+    await svc.advanceRuns({ finish: true });
+    const table = report(page).getByRole("region", { name: "Table" });
+    await expect(table).toBeVisible();
+    const box = await table.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth, page: document.documentElement.scrollWidth, view: innerWidth }));
+    expect(box.scroll).toBeGreaterThan(box.client);
+    expect(box.page).toBeLessThanOrEqual(box.view);
+    const tall = await table.getByRole("cell").evaluateAll((cells) =>
+      cells.filter((c) => c.getBoundingClientRect().height > parseFloat(getComputedStyle(c).lineHeight) * 1.5 + 12).map((c) => c.textContent),
+    );
+    expect(tall).toEqual([]);
+    await table.evaluate((el) => el.scrollBy({ left: 200 }));
+    await expect.poll(() => table.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
   });
 });

@@ -100,6 +100,13 @@ export const test = base.extend<{ svc: Svc; users: SeededUser[] }, { service: { 
     await use(await svc.reset("demo"));
   },
   baseURL: async ({ service }, use) => use(service.url),
+  // Any uncaught error in the app fails the test that caused it.
+  page: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.stack ?? e.message));
+    await use(page);
+    expect(errors, "uncaught errors in the page").toEqual([]);
+  },
 });
 
 export { expect };

@@ -140,3 +140,40 @@ test.describe("browser sign-in", () => {
     await expect(page.getByRole("alert")).toHaveText("This sign-in link has expired. Please try again.");
   });
 });
+
+test.describe("a sign-in answered without a token", () => {
+  const NO_SESSION = /the service sent no session/;
+
+  test("e-mail: stays on the form with a message, stores nothing, keeps what was typed", async ({ page, svc, users }) => {
+    await svc.tokenlessSignIn();
+    await openApp(page, { onboarded: true });
+    await logIn(page, users[0].email, users[0].password);
+    await expect(page.getByRole("alert")).toHaveText(NO_SESSION);
+    await expect(signInScreen(page)).toBeVisible();
+    await expect(tabBar(page)).toHaveCount(0);
+    expect(await storedValue(page, "token")).toBeNull();
+    await expect(page.getByLabel("Email")).toHaveValue(users[0].email);
+    await expect(page.getByLabel("Password")).toHaveValue(users[0].password);
+
+    await page.getByRole("button", { name: "Log in" }).tap();
+    await expect(tabBar(page)).toBeVisible();
+  });
+
+  test("browser: the waiting ends with the message and nothing stored", async ({ page, svc }) => {
+    await svc.reset("empty");
+    await svc.tokenlessSignIn();
+    await openApp(page, { onboarded: true });
+    const popup = page.waitForEvent("popup");
+    await page.getByRole("button", { name: "Continue with Google" }).tap();
+    const browser = await popup;
+    await browser.getByLabel(/e-mail/i).fill("sam@gmail.example");
+    await browser.getByLabel(/name/i).fill("Sam Rivera");
+    await browser.getByRole("button", { name: "Continue" }).click();
+    await browser.close();
+
+    await expect(page.getByRole("alert")).toHaveText(NO_SESSION, { timeout: 10_000 });
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(signInScreen(page)).toBeVisible();
+    expect(await storedValue(page, "token")).toBeNull();
+  });
+});

@@ -60,8 +60,10 @@ export function Markdown({ children }: { children: string }) {
         "& h2": { fontSize: 19 },
         "& h3": { fontSize: 17 },
         "& p, & li": { lineHeight: 1.55 },
-        "& table": { borderCollapse: "collapse", display: "block", overflowX: "auto", maxWidth: "100%" },
-        "& th, & td": { border: 1, borderColor: "divider", px: 1, py: 0.5, textAlign: "start" },
+        // A wide table scrolls sideways in its own box; its cells keep words (and addresses) whole.
+        "& .md-table": { overflowX: "auto", maxWidth: "100%", my: 1.5, overscrollBehaviorX: "contain" },
+        "& table": { borderCollapse: "collapse" },
+        "& th, & td": { border: 1, borderColor: "divider", px: 1, py: 0.5, textAlign: "start", whiteSpace: "nowrap", overflowWrap: "normal" },
         "& blockquote": { mx: 0, my: 1.5, pl: 1.5, borderInlineStart: 3, borderColor: "divider", color: "text.secondary" },
         "& code": { fontFamily: "monospace", fontSize: "0.9em" },
         "& a": { color: "primary.main" },
@@ -71,6 +73,11 @@ export function Markdown({ children }: { children: string }) {
         remarkPlugins={[remarkGfm, remarkHtmlAsText]}
         urlTransform={safeUrl}
         components={{
+          table: ({ children: rows }) => (
+            <div className="md-table" role="region" aria-label="Table" tabIndex={0}>
+              <table>{rows}</table>
+            </div>
+          ),
           a: ({ href, children: label }) => (
             <a
               href={href || undefined}
