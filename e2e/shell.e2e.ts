@@ -120,3 +120,82 @@ test.describe("account", () => {
     await expect(page.getByText("zoe@example.com")).toBeVisible();
   });
 });
+
+test.describe("home and account rows", () => {
+  const home = (page: import("@playwright/test").Page) => page.getByRole("heading", { name: "What will your agents do today?" });
+
+  test("a finger sliding down over the tool rows scrolls and opens nothing", async ({ page, users }) => {
+    await startSignedIn(page, users[0]);
+    const row = page.getByRole("button", { name: "Social studio" });
+    const box = (await row.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, y: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: box.x + box.width / 2, y }] });
+    await touch("touchStart", box.y + box.height / 2);
+    for (let dy = 8; dy <= 160; dy += 8) await touch("touchMove", box.y + box.height / 2 - dy);
+    await touch("touchEnd", 0);
+    // It scrolled: the row moved up with the list.
+    expect((await row.boundingBox())!.y).toBeLessThan(box.y - 40);
+    await expect(page.getByText("Coming soon").filter({ visible: true })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Back" })).toHaveCount(0);
+  });
+
+  const opens = (page: import("@playwright/test").Page, title: string) => page.getByRole("heading", { level: 1, name: title, exact: true });
+
+  // Each row's page: its own screen, or "Coming soon" under the row's title.
+  const HOME: [row: string, heading: string, soon: boolean][] = [
+    ["Social studio", "Social studio", true],
+    ["Create post with AI", "Create post with AI", true],
+    ["AI Writer", "AI Writer", true],
+    ["Chatbot", "Chatbot", true],
+    ["CRM", "CRM", true],
+    ["Image editor", "Image editor", true],
+    ["AI Voiceover", "AI Voiceover", true],
+    ["AI Video", "AI Video", true],
+    ["More website tools", "More website tools", true],
+    ["Image Studio", "Image Studio", true],
+    ["My reports & documents", "My reports", false],
+    ["Brand Memory", "Brand Memory", false],
+  ];
+  const ACCOUNT: [row: string, heading: string, soon: boolean][] = [
+    ["Social studio", "Social studio", true],
+    ["AI Writer", "AI Writer", true],
+    ["AI Voiceover", "AI Voiceover", true],
+    ["AI Video", "AI Video", true],
+    ["All website tools", "All website tools", true],
+    ["Image Studio", "Image Studio", true],
+    ["Chatbot knowledge", "Chatbot knowledge", true],
+    ["CRM", "CRM", true],
+    ["Invite & earn", "Invite & earn", false],
+    ["Connected accounts", "Connected accounts", true],
+    ["Inbox channels", "Inbox channels", true],
+    ["My reports & documents", "My reports", false],
+    ["Brand Memory", "Brand Memory", false],
+  ];
+
+  test("every home row opens its page and back returns home", async ({ page, users }) => {
+    await startSignedIn(page, users[0]);
+    for (const [row, heading, soon] of HOME) {
+      await page.getByRole("button", { name: row, exact: true }).tap();
+      await expect(opens(page, heading)).toBeVisible();
+      await expect(page.getByText("Coming soon", { exact: true }).filter({ visible: true })).toHaveCount(soon ? 1 : 0);
+      await page.goBack();
+      await expect(home(page)).toBeAttached();
+      await expect(opens(page, heading)).toHaveCount(0);
+    }
+  });
+
+  test("every account row opens its page and back returns to the account", async ({ page, users }) => {
+    await startSignedIn(page, users[0]);
+    await openTab(page, "Account");
+    const account = page.getByRole("heading", { name: "Dana Demo Tester" });
+    for (const [row, heading, soon] of ACCOUNT) {
+      await page.getByRole("button", { name: new RegExp(`^${row.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`) }).tap();
+      await expect(opens(page, heading)).toBeVisible();
+      await expect(page.getByText("Coming soon", { exact: true }).filter({ visible: true })).toHaveCount(soon ? 1 : 0);
+      await page.getByRole("button", { name: "Back", exact: true }).tap();
+      await expect(account).toBeAttached();
+      await expect(opens(page, heading)).toHaveCount(0);
+    }
+  });
+});
