@@ -129,7 +129,7 @@ test.describe("home and account rows", () => {
     const row = page.getByRole("button", { name: "Social studio" });
     const box = (await row.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: box.x + box.width / 2, y }] });
     await touch("touchStart", box.y + box.height / 2);
     for (let dy = 8; dy <= 160; dy += 8) await touch("touchMove", box.y + box.height / 2 - dy);
