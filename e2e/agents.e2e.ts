@@ -317,16 +317,21 @@ test.describe("a run and the app's life", () => {
 
   test("a wide table in a report scrolls sideways in its own box and keeps each cell on one line", async ({ page, users, svc }) => {
     await startSignedIn(page, users[0]);
-    await startRun(page, "SEO Audit", "Audit https://shop.very-long-company-name-for-testing.example/pricing and https://blog.another-rather-long-host-name.example/");
-    await svc.advanceRuns({ finish: true });
-    const table = report(page).getByRole("region", { name: "Table" });
-    await expect(table).toBeVisible();
-    const box = await table.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth, page: document.documentElement.scrollWidth, view: innerWidth }));
-    expect(box.scroll).toBeGreaterThan(box.client);
-    expect(box.page).toBeLessThanOrEqual(box.view);
-    const tall = await table.getByRole("cell").evaluateAll((cells) =>
-      cells.filter((c) => c.getBoundingClientRect().height > parseFloat(getComputedStyle(c).lineHeight) * 1.5 + 12).map((c) => c.textContent),
+    await startRun(
+      page,
+      "SEO Audit",
+      "Audit https://shop.very-long-company-name-for-testing.example/pricing: plans cost $29 per month, 1,250 visitors a day search for handmade leather wallets and vegetable tanned belts",
     );
+    await svc.advanceRuns({ finish: true });
+    const tables = report(page).getByRole("region", { name: "Table" });
+    await expect(tables.first()).toBeVisible();
+    const widths = await tables.evaluateAll((els) => els.map((el) => el.scrollWidth - el.clientWidth));
+    const table = tables.nth(widths.indexOf(Math.max(...widths)));
+    expect(Math.max(...widths)).toBeGreaterThan(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+    const tall = await report(page)
+      .getByRole("cell")
+      .evaluateAll((cells) => cells.filter((c) => c.getBoundingClientRect().height > parseFloat(getComputedStyle(c).lineHeight) * 1.5 + 12).map((c) => c.textContent));
     expect(tall).toEqual([]);
     await table.evaluate((el) => el.scrollBy({ left: 200 }));
     await expect.poll(() => table.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
