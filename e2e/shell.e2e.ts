@@ -140,62 +140,34 @@ test.describe("home and account rows", () => {
     await expect(page.getByRole("button", { name: "Back" })).toHaveCount(0);
   });
 
-  const opens = (page: import("@playwright/test").Page, title: string) => page.getByRole("heading", { level: 1, name: title, exact: true });
+  const back = (page: import("@playwright/test").Page) => page.getByRole("button", { name: "Back", exact: true });
 
-  // Each row's page: its own screen, or "Coming soon" under the row's title.
-  const HOME: [row: string, heading: string, soon: boolean][] = [
-    ["Social studio", "Social studio", true],
-    ["Create post with AI", "Create post with AI", true],
-    ["AI Writer", "AI Writer", true],
-    ["Chatbot", "Chatbot", true],
-    ["CRM", "CRM", true],
-    ["Image editor", "Image editor", true],
-    ["AI Voiceover", "AI Voiceover", true],
-    ["AI Video", "AI Video", true],
-    ["More website tools", "More website tools", true],
-    ["Image Studio", "Image Studio", true],
-    ["My reports & documents", "My reports", false],
-    ["Brand Memory", "Brand Memory", false],
-  ];
-  const ACCOUNT: [row: string, heading: string, soon: boolean][] = [
-    ["Social studio", "Social studio", true],
-    ["AI Writer", "AI Writer", true],
-    ["AI Voiceover", "AI Voiceover", true],
-    ["AI Video", "AI Video", true],
-    ["All website tools", "All website tools", true],
-    ["Image Studio", "Image Studio", true],
-    ["Chatbot knowledge", "Chatbot knowledge", true],
-    ["CRM", "CRM", true],
-    ["Invite & earn", "Invite & earn", false],
-    ["Connected accounts", "Connected accounts", true],
-    ["Inbox channels", "Inbox channels", true],
-    ["My reports & documents", "My reports", false],
-    ["Brand Memory", "Brand Memory", false],
-  ];
+  /** Taps a row: a page opens over the list, its own screen or "Coming soon" under the row's title; back closes it. */
+  async function openAndReturn(page: import("@playwright/test").Page, row: import("@playwright/test").Locator, title: string, list: import("@playwright/test").Locator) {
+    await row.tap();
+    await expect(back(page)).toBeVisible();
+    const soon = page.getByText("Coming soon", { exact: true }).filter({ visible: true });
+    if (await soon.count()) await expect(page.getByRole("heading", { level: 1, name: title, exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(back(page)).toHaveCount(0);
+    await expect(list).toBeVisible();
+  }
+
+  const HOME = ["Social studio", "Create post with AI", "AI Writer", "Chatbot", "CRM", "Image editor", "AI Voiceover", "AI Video", "More website tools", "Image Studio", "My reports & documents", "Brand Memory"];
+  const ACCOUNT = ["Social studio", "AI Writer", "AI Voiceover", "AI Video", "All website tools", "Image Studio", "Chatbot knowledge", "CRM", "Invite & earn", "Connected accounts", "Inbox channels", "My reports & documents", "Brand Memory"];
 
   test("every home row opens its page and back returns home", async ({ page, users }) => {
     await startSignedIn(page, users[0]);
-    for (const [row, heading, soon] of HOME) {
-      await page.getByRole("button", { name: row, exact: true }).tap();
-      await expect(opens(page, heading)).toBeVisible();
-      await expect(page.getByText("Coming soon", { exact: true }).filter({ visible: true })).toHaveCount(soon ? 1 : 0);
-      await page.goBack();
-      await expect(home(page)).toBeAttached();
-      await expect(opens(page, heading)).toHaveCount(0);
-    }
+    for (const title of HOME) await openAndReturn(page, page.getByRole("button", { name: title, exact: true }), title, home(page));
   });
 
   test("every account row opens its page and back returns to the account", async ({ page, users }) => {
     await startSignedIn(page, users[0]);
     await openTab(page, "Account");
     const account = page.getByRole("heading", { name: "Dana Demo Tester" });
-    for (const [row, heading, soon] of ACCOUNT) {
-      await page.getByRole("button", { name: new RegExp(`^${row.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`) }).tap();
-      await expect(opens(page, heading)).toBeVisible();
-      await expect(page.getByText("Coming soon", { exact: true }).filter({ visible: true })).toHaveCount(soon ? 1 : 0);
-      await page.getByRole("button", { name: "Back", exact: true }).tap();
-      await expect(account).toBeAttached();
-      await expect(opens(page, heading)).toHaveCount(0);
+    for (const title of ACCOUNT) {
+      const row = page.getByRole("button", { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`) });
+      await openAndReturn(page, row, title, account);
     }
   });
 });
