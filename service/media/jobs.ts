@@ -6,8 +6,7 @@ import { dirname, join } from "node:path";
 import { sqlTime } from "../clock.ts";
 import type { Db } from "../db.ts";
 import { INTERRUPTED, Renderer } from "./renderer.ts";
-import { titleOf, type Scene } from "./video.ts";
-import type { Speech } from "./voice.ts";
+import { titleOf, type Scene, type Speech } from "./catalog.ts";
 import type { RenderResult } from "./worker.ts";
 
 export type MediaKind = "voice" | "video";

@@ -1,4 +1,4 @@
-import { createCanvas, loadImage, type Image, type SKRSContext2D } from "@napi-rs/canvas";
+import { createCanvas, type Image, type SKRSContext2D } from "@napi-rs/canvas";
 import HME from "h264-mp4-encoder";
 import {
   ALL_FORMATS,
@@ -13,19 +13,9 @@ import {
   type InputAudioTrack,
   type InputVideoTrack,
 } from "mediabunny";
+import { FPS, ratios, type Scene } from "./catalog.ts";
+import { decodePhoto } from "./photo.ts";
 import { fitTo, mp3, speak } from "./voice.ts";
-
-export const ratios = { "9:16": [540, 960], "16:9": [960, 540], "1:1": [720, 720] } as const;
-export type Ratio = keyof typeof ratios;
-export const FPS = 24;
-
-export interface Scene {
-  prompt: string;
-  ratio: Ratio;
-  secs: number;
-  /** Bytes of a photo the canvas can decode. */
-  image?: Uint8Array;
-}
 
 /** FNV-1a, so the same prompt always gets the same colours. */
 export function hashText(text: string): number {
@@ -40,12 +30,6 @@ export function captions(prompt: string, secs: number): string[] {
   const count = Math.max(1, Math.min(words.length, Math.round(secs / 2.5)));
   const per = Math.ceil(words.length / count);
   return Array.from({ length: count }, (_, i) => words.slice(i * per, (i + 1) * per).join(" ")).filter(Boolean);
-}
-
-/** The video's title: the prompt's first words. */
-export function titleOf(prompt: string, words = 6): string {
-  const all = prompt.trim().split(/\s+/);
-  return all.slice(0, words).join(" ") + (all.length > words ? "…" : "");
 }
 
 function wrap(ctx: SKRSContext2D, text: string, width: number): string[] {
@@ -117,11 +101,6 @@ function drawFrame(ctx: SKRSContext2D, w: number, h: number, t: number, secs: nu
   ctx.fillStyle = "#ffffff";
   lines.forEach((line, i) => ctx.fillText(line, w / 2, top + i * size * 1.25));
   ctx.globalAlpha = 1;
-}
-
-/** Decodes a photo, or throws if the canvas can't read it. */
-export function decodePhoto(bytes: Uint8Array): Promise<Image> {
-  return loadImage(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
 }
 
 async function encodeFrames(scene: Scene): Promise<Uint8Array> {

@@ -2,38 +2,7 @@ import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { Mp3Encoder } from "@breezystack/lamejs";
 import ESpeakNg from "espeak-ng";
-
-/** The voices offered: one per language the app speaks, by espeak-ng's language code. */
-export const voices = [
-  { id: "en", name: "English" },
-  { id: "hi", name: "Hindi" },
-  { id: "bn", name: "Bengali" },
-  { id: "ur", name: "Urdu" },
-  { id: "es", name: "Spanish" },
-  { id: "fr", name: "French" },
-  { id: "de", name: "German" },
-] as const;
-
-/** Styles change the pitch and pace of the voice. */
-export const styles = [
-  { id: "natural", name: "Natural", pitch: 50, pace: 1 },
-  { id: "cheerful", name: "Cheerful", pitch: 68, pace: 1.08 },
-  { id: "calm", name: "Calm", pitch: 40, pace: 0.9 },
-  { id: "serious", name: "Serious", pitch: 34, pace: 0.96 },
-] as const;
-
-export const speeds = { slow: 130, normal: 165, fast: 205 } as const;
-
-export type VoiceId = (typeof voices)[number]["id"];
-export type StyleId = (typeof styles)[number]["id"];
-export type SpeedId = keyof typeof speeds;
-
-export interface Speech {
-  text: string;
-  voice: VoiceId;
-  style: StyleId;
-  speed: SpeedId;
-}
+import { speeds, styles, type Speech } from "./catalog.ts";
 
 /** Mono 16-bit samples at `rate` per second. */
 export interface Pcm {

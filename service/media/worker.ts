@@ -1,7 +1,8 @@
 import { writeFile } from "node:fs/promises";
 import { parentPort } from "node:worker_threads";
-import { renderVideo, type Scene } from "./video.ts";
-import { mp3, speak, type Speech } from "./voice.ts";
+import type { Scene, Speech } from "./catalog.ts";
+import { renderVideo } from "./video.ts";
+import { mp3, speak } from "./voice.ts";
 
 /** What the render worker is asked to make; `fail` makes it throw instead (test mode). */
 export type RenderTask = { id: number; out: string; fail?: string } & ({ kind: "voice"; speech: Speech } | { kind: "video"; scene: Scene });

@@ -1,8 +1,8 @@
 import { fail, ok, type Router } from "../api.ts";
 import { oneOf, read, text, type Check } from "../checks.ts";
 import type { MediaInput } from "../media/jobs.ts";
-import { decodePhoto, ratios, type Ratio } from "../media/video.ts";
-import { speeds, styles, voices, type SpeedId } from "../media/voice.ts";
+import { ratios, speeds, styles, voices, type Ratio, type SpeedId } from "../media/catalog.ts";
+import { decodePhoto } from "../media/photo.ts";
 import type { Services } from "../services.ts";
 
 const MAX_SCRIPT_CHARS = 5_000;
