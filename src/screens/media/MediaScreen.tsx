@@ -61,6 +61,9 @@ import {
 
 const POLL_MS = 6000;
 
+// Every text here is English, also in an Urdu layout: each line takes the direction of its own words.
+const ENGLISH = { "& *": { unicodeBidi: "plaintext" } } as const;
+
 /** Videos and voice-overs made by the service: the form, and the user's jobs of the kind, followed while they run. */
 export function MediaScreen({ kind: asked }: { kind: string }) {
   const kind = kindOf(asked);
@@ -182,7 +185,7 @@ export function MediaScreen({ kind: asked }: { kind: string }) {
   }
 
   return (
-    <PageFrame title={TITLES[kind]} onRefresh={options ? load : undefined} bodySx={{ px: "14px", pt: 1, pb: "110px" }}>
+    <PageFrame title={TITLES[kind]} onRefresh={options ? load : undefined} bodySx={{ px: "14px", pt: 1, pb: "110px", ...ENGLISH }}>
       {!options ? (
         <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3, textAlign: "center", minHeight: 300 }}>
           {error !== undefined ? <Typography role="alert">{error}</Typography> : <CircularProgress aria-label="Loading" />}
@@ -234,7 +237,7 @@ function FormCard({ kind, options, form, setForm, error, busy, onMake }: FormPro
   }
 
   return (
-    <Card variant="outlined" sx={{ p: 2, borderRadius: 4 }}>
+    <Card variant="outlined" sx={{ p: 2, borderRadius: "16px" }}>
       {notes(kind, options).map((note) => (
         <Typography key={note} color="error" sx={{ mb: 1, fontWeight: 600 }}>
           {note}
@@ -388,7 +391,7 @@ function JobCard({ kind, job, playingId, onTap, onDelete }: JobProps) {
   );
 
   return (
-    <Card component="li" variant="outlined" sx={{ borderRadius: 3 }}>
+    <Card component="li" variant="outlined" sx={{ borderRadius: "14px" }}>
       {view.tappable ? (
         <ListItem component="div" disablePadding secondaryAction={menu}>
           <ListItemButton onClick={onTap} sx={{ pe: 7 }}>

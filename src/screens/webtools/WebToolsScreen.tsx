@@ -32,15 +32,15 @@ const icons: Record<ToolIcon, ReactNode> = {
 export function WebToolsScreen() {
   const current = usePage();
   return (
-    <PageFrame title="All website tools" bodySx={{ px: "14px", pt: 1 }}>
+    <PageFrame title="All website tools" bodySx={{ px: "14px", pt: 1, "& *": { unicodeBidi: "plaintext" } }}>
       <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1.25 }}>
         {WEB_TOOLS.map((tool) => (
-          <Card component="li" key={tool.go} variant="outlined" sx={{ borderRadius: 4 }}>
+          <Card component="li" key={tool.go} variant="outlined" sx={{ borderRadius: "16px" }}>
             <CardActionArea
               onClick={() => void current.stack.push(page(<WebToolScreen title={tool.title} go={tool.go} />))}
               sx={{ display: "flex", alignItems: "center", gap: 1.75, p: 1.75, justifyContent: "flex-start" }}
             >
-              <Box aria-hidden sx={{ width: 46, height: 46, borderRadius: 3, display: "grid", placeItems: "center", flexShrink: 0, color: tool.color, bgcolor: `${tool.color}33` }}>
+              <Box aria-hidden sx={{ width: 46, height: 46, borderRadius: "12px", display: "grid", placeItems: "center", flexShrink: 0, color: tool.color, bgcolor: `${tool.color}33` }}>
                 {icons[tool.icon]}
               </Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
