@@ -4,6 +4,7 @@ import { Hono, type Context } from "hono";
 import { fail, routeName, type ApiRequest, type Method } from "./api.ts";
 import { isObject, readJson } from "./body.ts";
 import { Clock } from "./clock.ts";
+import type { ModelSettings } from "./engine/write.ts";
 import type { Db } from "./db.ts";
 import { defaultExtractLimits, ExtractPool, type ExtractLimits } from "./extract-pool.ts";
 import { defaultFetchCaps, type FetchCaps } from "./guard.ts";
@@ -53,6 +54,10 @@ export interface AppOptions {
   fetchCaps?: Partial<FetchCaps>;
   /** Origins besides its own that may show the website tools in a frame. */
   appOrigins?: readonly string[];
+  /** A real model to write agent reports with; the engine's own text stands in when it fails. */
+  model?: ModelSettings;
+  /** Receives the line a failed model request logs; the standard error by default. */
+  modelLog?: (line: string) => void;
   /** Receives one line per API call; never given bodies or tokens. */
   log?: (line: string) => void;
 }
@@ -79,7 +84,8 @@ export function createApp(options: AppOptions): Hono {
   const providers: SignInProviders = { ...defaultSignInProviders, ...options.providers };
   const maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
   const clock = options.clock ?? Clock.system();
-  const runs = new RunEngine(db, options.runStepMs ?? defaultRunStepMs, clock);
+  const model = options.model ? { settings: options.model, log: options.modelLog ?? ((line: string) => console.error(line)) } : null;
+  const runs = new RunEngine(db, options.runStepMs ?? defaultRunStepMs, clock, model);
   const files = new ExtractPool({ ...defaultExtractLimits, ...options.extractLimits });
   // Browser tests serve their pages on loopback; otherwise a link may not reach the service's own network.
   const pages = { loopback: options.testMode === true, caps: { ...defaultFetchCaps, ...options.fetchCaps } };

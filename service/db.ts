@@ -213,6 +213,11 @@ export const migrations: readonly string[] = [
     DELETE FROM kb_chunks WHERE source_id = old.id;
   END;
   `,
+  // A real model's report, kept until the run is done; and which writer made the report.
+  `
+  ALTER TABLE runs ADD COLUMN model_markdown TEXT;
+  ALTER TABLE runs ADD COLUMN writer TEXT CHECK (writer IN ('engine', 'model'));
+  `,
 ];
 
 export function migrate(db: Db, steps: readonly string[] = migrations): void {

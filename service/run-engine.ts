@@ -3,7 +3,7 @@ import { agents, type Agent } from "./catalogue.ts";
 import { sqlTime, type Clock } from "./clock.ts";
 import type { Db } from "./db.ts";
 import { planSteps, readBrief, type Depth, type PlannedStep } from "./run-plan.ts";
-import { isLang, writeReport, type Brand, type RewriteContext } from "./engine/write.ts";
+import { askModel, isLang, systemPrompt, userPrompt, writeReport, type Brand, type ModelSettings, type ReportInput, type RewriteContext } from "./engine/write.ts";
 
 export type RunStatus = "queued" | "running" | "done" | "error" | "cancelled";
 type Phase = "plan" | "research" | "review" | "revise" | "done";
@@ -85,6 +85,8 @@ interface RunRow {
   result_markdown: string;
   created_at: string;
   doc: string | null;
+  model_markdown: string | null;
+  writer: "engine" | "model" | null;
 }
 
 const SELECT_RUN = "SELECT runs.*, run_docs.text AS doc FROM runs LEFT JOIN run_docs ON run_docs.run_id = runs.id";
@@ -113,9 +115,15 @@ function brandOf(db: Db, userId: number): Brand | null {
   return (db.prepare("SELECT name, website, about, audience, tone, words_avoid FROM brands WHERE user_id = ?").get(userId) as Brand | undefined) ?? null;
 }
 
-function report(db: Db, row: RunRow, plan: readonly PlannedStep[]): string {
+function reportInput(db: Db, row: RunRow, plan: readonly PlannedStep[]): ReportInput {
   const lang = isLang(row.lang) ? row.lang : null;
-  return writeReport({ agent: agentOf(row.agent), brief: readBrief(row.input), depth: row.depth, lang, steps: plan, brand: brandOf(db, row.user_id), reference: row.created_at });
+  return { agent: agentOf(row.agent), brief: readBrief(row.input), depth: row.depth, lang, steps: plan, brand: brandOf(db, row.user_id), reference: row.created_at };
+}
+
+/** A real model to ask for reports, and where its failures are told. */
+export interface RunModel {
+  settings: ModelSettings;
+  log: (line: string) => void;
 }
 
 /**
@@ -131,8 +139,30 @@ export class RunEngine {
     private readonly db: Db,
     private readonly normalStepMs: number,
     private readonly clock: Clock,
+    private readonly model: RunModel | null = null,
   ) {
     this.stepMs = normalStepMs;
+  }
+
+  /** Model requests in flight, by run id. */
+  private readonly asking = new Map<string, Promise<void>>();
+
+  /** Resolves once every model request started so far has answered or given up; for tests. */
+  async settled(): Promise<void> {
+    await Promise.all(this.asking.values());
+  }
+
+  /** Asks the model for a run's report as the run starts its review; the answer is kept for when it is done. */
+  private ask(row: RunRow, plan: readonly PlannedStep[]): void {
+    const { model } = this;
+    if (!model || this.asking.has(row.id)) return;
+    const input = reportInput(this.db, row, plan);
+    const request = askModel(model.settings, `run ${row.id}`, systemPrompt(input), userPrompt(input), model.log)
+      .then((text) => {
+        if (text) this.db.prepare("UPDATE runs SET model_markdown = ? WHERE id = ? AND status IN ('queued', 'running')").run(text, row.id);
+      })
+      .finally(() => this.asking.delete(row.id));
+    this.asking.set(row.id, request);
   }
 
   start({ userId, agent, input, depth, lang }: NewRun): string {
@@ -209,6 +239,8 @@ export class RunEngine {
       share_url: `${site}r/${run.id}`,
       created_at: run.created_at,
       now: sqlTime(this.clock.now()),
+      /** "engine" or "model": who wrote the report of a done run. */
+      writer: run.status === "done" ? run.writer : null,
     };
   }
 
@@ -274,16 +306,21 @@ export class RunEngine {
   private move(row: RunRow, ticks: number, at: number): RunRow {
     const plan = JSON.parse(row.plan) as PlannedStep[];
     const state = moveOn(row, plan.length, ticks, row.fail_at);
+    const done = state.status === "done";
+    // The model's text is used only if it came back before the run was done: a read never waits for it.
+    const writer = done ? (row.model_markdown ? "model" : "engine") : null;
     const moved: RunRow = {
       ...row,
       ...state,
       moved_at: at,
       error: state.status === "error" ? row.fail_message : row.error,
-      result_markdown: state.status === "done" ? report(this.db, row, plan) : row.result_markdown,
+      result_markdown: done ? (row.model_markdown ?? writeReport(reportInput(this.db, row, plan))) : row.result_markdown,
+      writer,
     };
     this.db
-      .prepare("UPDATE runs SET status = ?, progress = ?, moved_at = ?, error = ?, result_markdown = ? WHERE id = ? AND status IN ('queued', 'running')")
-      .run(moved.status, moved.progress, moved.moved_at, moved.error, moved.result_markdown, row.id);
+      .prepare("UPDATE runs SET status = ?, progress = ?, moved_at = ?, error = ?, result_markdown = ?, writer = ? WHERE id = ? AND status IN ('queued', 'running')")
+      .run(moved.status, moved.progress, moved.moved_at, moved.error, moved.result_markdown, writer, row.id);
+    if (state.status === "running" && state.progress > plan.length) this.ask(moved, plan);
     return moved;
   }
 }
@@ -295,8 +332,8 @@ export function insertFinishedRun(db: Db, run: NewRun & { createdAt: string }): 
   const lang = isLang(run.lang) ? run.lang : null;
   const markdown = writeReport({ agent: run.agent, brief: readBrief(run.input), depth: run.depth, lang, steps: plan, brand: brandOf(db, run.userId), reference: run.createdAt });
   db.prepare(
-    `INSERT INTO runs (id, user_id, agent, input, depth, lang, plan, status, progress, moved_at, result_markdown, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 'done', ?, ?, ?, ?)`,
+    `INSERT INTO runs (id, user_id, agent, input, depth, lang, plan, status, progress, moved_at, result_markdown, created_at, writer)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 'done', ?, ?, ?, ?, 'engine')`,
   ).run(id, run.userId, run.agent.slug, run.input, run.depth, run.lang, JSON.stringify(plan), plan.length + CLOSING_TICKS, Date.parse(`${run.createdAt}Z`), markdown, run.createdAt);
   return id;
 }

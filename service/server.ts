@@ -9,6 +9,7 @@ import { hashPassword } from "./security.ts";
 import { defaultDataPath, normaliseSite, type Branding, type SignInProviders } from "./settings.ts";
 import { upsertUser } from "./users.ts";
 import { addMember } from "./workspaces.ts";
+import type { ModelSettings } from "./engine/write.ts";
 
 export interface ServiceOptions {
   /** 0 picks a free port. */
@@ -28,6 +29,8 @@ export interface ServiceOptions {
   /** The time the service reads; the machine's unless a test passes its own. */
   clock?: Clock;
   appOrigins?: readonly string[];
+  /** A real model to write agent reports with. */
+  model?: ModelSettings;
   /** An account to create (or reset the password of) at start, and optionally a member of its workspace. */
   demo?: { email: string; password: string; memberEmail?: string };
 }
@@ -61,6 +64,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<Service> 
       runStepMs: opts.runStepMs,
       clock: opts.clock,
       appOrigins: opts.appOrigins,
+      model: opts.model,
       log: opts.quiet ? undefined : (line) => console.log(line),
     });
 

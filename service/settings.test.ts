@@ -69,4 +69,23 @@ describe("readSettings", () => {
   ])("refuses %s=%s", (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(SettingsError);
   });
+
+  it("reads a real model's settings only when its address is set", () => {
+    expect(readSettings({ VELUNOR_LLM_KEY: "k", VELUNOR_LLM_MODEL: "m" }).model).toBeNull();
+    expect(readSettings({ VELUNOR_LLM_URL: "https://llm.example/v1", VELUNOR_LLM_MODEL: "writer", VELUNOR_LLM_KEY: " k1 " }).model).toEqual({
+      url: "https://llm.example/v1",
+      key: "k1",
+      model: "writer",
+      timeoutMs: 20_000,
+    });
+  });
+
+  it.each([
+    [{ VELUNOR_LLM_URL: "ftp://llm.example" }, /VELUNOR_LLM_URL/],
+    [{ VELUNOR_LLM_URL: "https://llm.example/v1" }, /VELUNOR_LLM_MODEL/],
+    [{ VELUNOR_LLM_URL: "https://llm.example/v1", VELUNOR_LLM_MODEL: "m", VELUNOR_LLM_TIMEOUT_MS: "soon" }, /VELUNOR_LLM_TIMEOUT_MS/],
+  ])("refuses the model settings %o", (env, message) => {
+    expect(() => readSettings(env)).toThrow(SettingsError);
+    expect(() => readSettings(env)).toThrow(message);
+  });
 });

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { ModelSettings } from "./engine/write.ts";
 import { looksLikeEmail, normaliseEmail } from "./users.ts";
 
 export const repoRoot = fileURLToPath(new URL("../", import.meta.url));
@@ -8,6 +9,7 @@ export const defaultDataPath = resolve(repoRoot, "data/velunor.db");
 export const defaultStaticDir = resolve(repoRoot, "dist");
 export const defaultMaxBodyBytes = 12 * 1024 * 1024;
 export const defaultRunStepMs = 1500;
+export const defaultModelTimeoutMs = 20_000;
 /** Where the Android app's web view runs the app; it may show the website tools in a frame. */
 export const defaultAppOrigins: readonly string[] = ["https://localhost"];
 
@@ -41,6 +43,8 @@ export interface Settings {
   maxBodyBytes: number;
   runStepMs: number;
   appOrigins: readonly string[];
+  /** A real model to write reports with; without one the engine writes them alone. */
+  model: ModelSettings | null;
   /** The demo account, and a second one that works in its workspace as a member (same password). */
   demo: { email: string; memberEmail: string; password: string; generated: boolean };
 }
@@ -95,6 +99,24 @@ function appOrigin(value: string): string {
   return url.origin;
 }
 
+function modelSettings(env: Env): ModelSettings | null {
+  const url = text(env, "VELUNOR_LLM_URL");
+  if (url === undefined) return null;
+  let parsed: URL | undefined;
+  try {
+    parsed = new URL(url);
+  } catch {
+    parsed = undefined;
+  }
+  if (!parsed || (parsed.protocol !== "http:" && parsed.protocol !== "https:")) throw new SettingsError(`VELUNOR_LLM_URL must be an http or https address, not "${url}".`);
+  const model = text(env, "VELUNOR_LLM_MODEL");
+  if (model === undefined) throw new SettingsError("VELUNOR_LLM_MODEL must name the model to ask when VELUNOR_LLM_URL is set.");
+  const timeoutText = text(env, "VELUNOR_LLM_TIMEOUT_MS");
+  const timeoutMs = timeoutText === undefined ? defaultModelTimeoutMs : Number(timeoutText);
+  if (!Number.isInteger(timeoutMs) || timeoutMs < 1) throw new SettingsError(`VELUNOR_LLM_TIMEOUT_MS must be a whole number of milliseconds, not "${timeoutText}".`);
+  return { url: parsed.href, key: text(env, "VELUNOR_LLM_KEY"), model, timeoutMs };
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const portText = text(env, "PORT") ?? "8787";
   const port = Number(portText);
@@ -140,6 +162,7 @@ export function readSettings(env: Env = process.env): Settings {
     maxBodyBytes,
     runStepMs,
     appOrigins,
+    model: modelSettings(env),
     demo: {
       email: demoEmail,
       memberEmail: demoEmail.replace("@", "+team@"),

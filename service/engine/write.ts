@@ -11,6 +11,8 @@
  * - a rewrite of a user's text (the refine actions): `rewriteText(action, text, instr, { reference, run, brand })`
  * - the report editor's help: `editText(mode, text, how, { reference, run, brand })`
  * - the customer bot's answer from its knowledge: `writeKnowledgeAnswer(question, hits)`
+ * - a real model's text, when one is set up: `askModel(settings, label, systemPrompt(input), userPrompt(input), log)`,
+ *   undefined (after one logged line) when it fails, so the caller falls back to the engine
  * Rewrites answer `{ ok: true, text, note? }` (the note says what was not done) or `{ ok: false, message }`
  * for a request the engine cannot do (a language outside the seven, an instruction it doesn't understand).
  */
@@ -26,6 +28,7 @@ export { aiModes, type AiMode } from "./assist.ts";
 export { readFacts, type Facts, type Figure } from "./facts.ts";
 export { isLang, languageCodes, type Lang } from "./labels.ts";
 export type { Brand } from "./voice.ts";
+export { askModel, systemPrompt, userPrompt, type ModelSettings } from "./model.ts";
 export { profileOf } from "./profile.ts";
 export type { ReportInput } from "./report.ts";
 export { refineActions, translationTarget, type RefineAction } from "./rewrite.ts";
