@@ -5,7 +5,7 @@ import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
 import { isObject, str, text } from "../api/read.ts";
 import { hex } from "../app/hex.ts";
-import { accentTile } from "../app/theme.ts";
+import { accentTile } from "../app/accent.ts";
 import { PageContext } from "../app/nav/PageContext.ts";
 import { agentIcon } from "./agentIcon.ts";
 import { soft } from "./soft.ts";

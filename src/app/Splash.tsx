@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -11,10 +11,7 @@ import { cfg } from "./state.ts";
 import { boot } from "./boot.ts";
 import { usePage } from "./nav/PageContext.ts";
 import { plain } from "./nav/route.ts";
-
-const Onboarding = lazy(() => import("../screens/frame/Onboarding.tsx"));
-const Login = lazy(() => import("../screens/frame/Login.tsx"));
-const Shell = lazy(() => import("../screens/frame/Shell.tsx"));
+import { firstScreens } from "./firstScreens.ts";
 
 /** The boot screen: the mascot and the product name while the app gets ready. */
 export function Splash() {
@@ -27,8 +24,14 @@ export function Splash() {
     setFailure(undefined);
     const live = alive.current;
     try {
-      const end = await boot(live, () => page.stack.push(plain(<Onboarding />)));
-      if (end && live()) page.stack.replace(plain(end === "shell" ? <Shell /> : <Login />));
+      // Each screen's code is in hand before its page opens, so no page waits behind a fallback.
+      const end = await boot(live, async () => {
+        const { default: Onboarding } = await firstScreens.onboarding();
+        return page.stack.push(plain(<Onboarding />));
+      });
+      if (!end || !live()) return;
+      const { default: Next } = await firstScreens[end]();
+      if (live()) page.stack.replace(plain(<Next />));
     } catch (e) {
       if (live()) setFailure(errorText(e));
     }

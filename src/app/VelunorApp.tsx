@@ -1,14 +1,11 @@
 import { lazy, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { CacheProvider } from "@emotion/react";
-import createCache from "@emotion/cache";
-import { prefixer } from "stylis";
-import rtlPlugin from "stylis-plugin-rtl";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { hex } from "./hex.ts";
 import { appLang, cfg, themeMode } from "./state.ts";
 import { useValue } from "./observable.ts";
-import { theme, type Brightness } from "./theme.ts";
+import { seedOf, theme, type Brightness } from "./theme.ts";
+import { styleCache } from "./styleCache.ts";
 import { isRtl } from "../i18n/tr.ts";
 import { Stack } from "./nav/Stack.ts";
 import { StackView } from "./nav/StackView.tsx";
@@ -23,9 +20,6 @@ import { onEnterApp } from "./session.ts";
 
 const Login = lazy(() => import("../screens/frame/Login.tsx"));
 const Shell = lazy(() => import("../screens/frame/Shell.tsx"));
-
-const ltrCache = createCache({ key: "mui", prepend: true });
-const rtlCache = createCache({ key: "muirtl", prepend: true, stylisPlugins: [prefixer, rtlPlugin] });
 
 const darkQuery = typeof matchMedia === "function" ? matchMedia("(prefers-color-scheme: dark)") : undefined;
 const subscribeSystemDark = (cb: () => void) => {
@@ -44,7 +38,7 @@ export function VelunorApp() {
 
   const brightness: Brightness = mode === "dark" || (mode === "system" && osDark) ? "dark" : "light";
   const rtl = isRtl(lang);
-  const seed = hex(typeof config.primary === "string" ? config.primary : undefined);
+  const seed = seedOf(config);
   const t = useMemo(() => theme(brightness, seed, rtl ? "rtl" : "ltr"), [brightness, seed, rtl]);
 
   useEffect(() => {
@@ -61,7 +55,7 @@ export function VelunorApp() {
   useEffect(() => void listenSystemBack(dispatchBack), []);
 
   return (
-    <CacheProvider value={rtl ? rtlCache : ltrCache}>
+    <CacheProvider value={styleCache(rtl)}>
       <ThemeProvider theme={t}>
         <CssBaseline />
         <RootContext.Provider value={root}>

@@ -1,11 +1,23 @@
 import { Api } from "../api/Api.ts";
 import { ApiError } from "../api/ApiError.ts";
-import { isObject } from "../api/read.ts";
+import { isObject, type Json } from "../api/read.ts";
 import { prefs } from "../platform/prefs.ts";
+import { DEFAULT_COLOR } from "./hex.ts";
+import { loadSchemeGenerator } from "./scheme.ts";
 import { KEYS } from "./settings.ts";
 import { cfg, signedInUser } from "./state.ts";
+import { seedOf } from "./theme.ts";
 
 export type BootEnd = "shell" | "login";
+
+let early: Promise<Json> | undefined;
+
+/** Sends GET "config" at once, for the next boot to take up instead of asking again. */
+export function askConfigEarly(): void {
+  early = Api.get("config");
+  // The boot that takes the answer up reports its failure.
+  early.catch(() => undefined);
+}
 
 /**
  * The boot sequence: configuration, the onboarding pages once, the signed-in user.
@@ -13,8 +25,11 @@ export type BootEnd = "shell" | "login";
  * Failures before the user step raise; the user step never stops the boot.
  */
 export async function boot(alive: () => boolean, onboard: () => Promise<unknown>): Promise<BootEnd | undefined> {
-  const config = await Api.get("config");
+  const asked = early ?? Api.get("config");
+  early = undefined;
+  const config = await asked;
   if (!isObject(config)) throw new ApiError("bad_response", "The service sent an unreadable configuration.");
+  if (seedOf(config) !== DEFAULT_COLOR) await loadSchemeGenerator();
   cfg.set({ ...config });
 
   const onboarded = await prefs.getBool(KEYS.onboarded);

@@ -1,6 +1,7 @@
 import { prefs } from "../platform/prefs.ts";
 import { crossFade } from "./crossFade.ts";
 import { appLang, themeMode, themeModeOf, THEME_MODES, type ThemeMode } from "./state.ts";
+import { prepareDirection } from "./styleCache.ts";
 
 /** Every key the app keeps in the preferences store. */
 export const KEYS = {
@@ -16,11 +17,14 @@ export const KEYS = {
 } as const;
 
 export async function loadLang(): Promise<void> {
-  appLang.set((await prefs.getText(KEYS.lang)) ?? "en");
+  const code = (await prefs.getText(KEYS.lang)) ?? "en";
+  await prepareDirection(code);
+  appLang.set(code);
 }
 
-/** Switches at once; a failure to store leaves the change for this run only. */
+/** Switches as soon as the language's direction is ready; a failure to store leaves the change for this run only. */
 export async function setLang(code: string): Promise<void> {
+  await prepareDirection(code);
   appLang.set(code);
   try {
     await prefs.setText(KEYS.lang, code);

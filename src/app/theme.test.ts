@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Theme } from "@mui/material/styles";
-import { accentTile, legible, theme, type Brightness } from "./theme.ts";
+import { theme, type Brightness } from "./theme.ts";
+import { accentTile, legible } from "./accent.ts";
+import { loadSchemeGenerator } from "./scheme.ts";
 import { contrast, MIN_ICON, MIN_TEXT, over } from "./contrast.ts";
 import { hex } from "./hex.ts";
 
@@ -27,6 +29,9 @@ const PAIRS: readonly [what: string, fg: (t: Theme) => string, bg: (t: Theme) =>
 
 // The tools' and agents' own colours; the icon sits on a 15 % tint of the colour over a card.
 const ACCENTS = [0xff6366f1, 0xffec4899, 0xff7c3aed, 0xff0ea5e9, 0xff16a34a, 0xfff43f5e, 0xff14b8a6, 0xfff59e0b, 0xffffffff, 0xff000000];
+
+// As boot does when the service configures a colour.
+await loadSchemeGenerator();
 
 const CASES = (["light", "dark"] as Brightness[]).flatMap((b) =>
   [undefined, "#F59E0B", "#0EA5E9"].map((primary) => ({ name: `${b}, seed ${primary ?? "default"}`, t: theme(b, hex(primary)) })),

@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from "@mui/material/styles";
-import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
-import { css, DEFAULT_COLOR } from "./hex.ts";
-import { contrast, luminance, MIN_ICON, over } from "./contrast.ts";
+import { css, DEFAULT_COLOR, hex } from "./hex.ts";
+import type { JsonObject } from "../api/read.ts";
+import { scheme } from "./scheme.ts";
 import { FONT_FACES, FONT_STACK } from "./fonts.ts";
 import { FADE_STYLES } from "./crossFade.ts";
 
@@ -38,10 +38,15 @@ const PAGE = { light: 0xfff5f7fb, dark: 0xff0b1020 };
 const CARD = { light: 0xffffffff, dark: 0xff151b2e };
 const CARD_BORDER = { light: 0xffe2e8f0, dark: 0xff232b42 };
 
+/** The seed colour of both themes: the configured "primary", else the default colour. */
+export function seedOf(config: JsonObject): number {
+  return hex(typeof config.primary === "string" ? config.primary : undefined);
+}
+
 /** The app's theme for one brightness, its colour scheme generated from the seed colour. */
 export function theme(brightness: Brightness, seed: number = DEFAULT_COLOR, direction: "ltr" | "rtl" = "ltr"): Theme {
   const dark = brightness === "dark";
-  const s = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
+  const s = scheme(seed, dark);
   const c = (argb: number) => css(argb | 0xff000000);
   const card = css(CARD[brightness]);
   const border = css(CARD_BORDER[brightness]);
@@ -99,29 +104,4 @@ export function theme(brightness: Brightness, seed: number = DEFAULT_COLOR, dire
       MuiDialog: { styleOverrides: { paper: { borderRadius: 28 } } },
     },
   });
-}
-
-/**
- * A tile tinted with a fixed accent colour (a tool's, an agent's) and its icon in that colour,
- * darkened or lightened where the colour itself would be too faint on the tint.
- */
-export function accentTile(argb: number, t: Theme): { bgcolor: string; color: string } {
-  const bgcolor = css(argb, 0.15);
-  return { bgcolor, color: legible(argb, over(bgcolor, t.palette.background.paper), MIN_ICON) };
-}
-
-/**
- * A fixed accent colour made readable on a background: unchanged when it already is, else the same
- * hue and chroma moved darker (on a light background) or lighter (on a dark one) until it is.
- */
-export function legible(argb: number, bg: string, min: number): string {
-  const color = css(argb);
-  if (contrast(color, bg) >= min) return color;
-  const hct = Hct.fromInt(argb);
-  const step = luminance(bg) > 0.18 ? -2 : 2;
-  for (let tone = hct.tone + step; tone >= 0 && tone <= 100; tone += step) {
-    const c = css(Hct.from(hct.hue, hct.chroma, tone).toInt());
-    if (contrast(c, bg) >= min) return c;
-  }
-  return step < 0 ? "#000000" : "#ffffff";
 }

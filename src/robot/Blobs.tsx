@@ -2,11 +2,14 @@ import { useRef, type ReactNode } from "react";
 import { useTheme } from "@mui/material/styles";
 import { usePainter } from "./canvas.ts";
 import { paintBlobs } from "./paint.ts";
+import { PACE } from "./Robot.tsx";
 
 const PERIOD = 18000;
 // The blobs are nothing but wide gradients: one backing pixel per four CSS pixels looks the
 // same scaled up, while a full-screen canvas at the screen's density costs a mid-range phone frames.
 const DENSITY = 0.25;
+// An 18-second drift of soft gradients looks the same drawn 15 times a second.
+const EVERY = 2 * PACE;
 
 /**
  * Shows the child over three drifting blobs that fill its area. In a column it takes the
@@ -15,7 +18,7 @@ const DENSITY = 0.25;
 export function Blobs({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const dark = useTheme().palette.mode === "dark";
-  usePainter(ref, PERIOD, (ctx, w, h, t) => paintBlobs(ctx, w, h, t, dark), DENSITY);
+  usePainter(ref, PERIOD, (ctx, w, h, t) => paintBlobs(ctx, w, h, t, dark), { density: DENSITY, every: EVERY });
   return (
     <div
       style={{

@@ -1,7 +1,7 @@
 import { useRef } from "react";
 import { usePainter } from "./canvas.ts";
 import { paintGlow } from "./paint.ts";
-import { Robot } from "./Robot.tsx";
+import { PACE, Robot } from "./Robot.tsx";
 
 const PERIOD = 2600;
 // The haze is blurred with sigma 10; the canvas reaches three sigmas past the box so its edge never shows.
@@ -11,7 +11,7 @@ const BLEED = 30;
 export function GlowRobot({ size, on }: { size: number; on: boolean }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const side = 1.55 * size;
-  usePainter(ref, PERIOD, (ctx, w, h, t) => paintGlow(ctx, w / 2, h / 2, size / 2, t, on));
+  usePainter(ref, PERIOD, (ctx, w, h, t) => paintGlow(ctx, w / 2, h / 2, size / 2, t, on), { side: side + 2 * BLEED, every: PACE });
   return (
     <div
       style={{

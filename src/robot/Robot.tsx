@@ -3,11 +3,17 @@ import { usePainter } from "./canvas.ts";
 import { paintRobot } from "./paint.ts";
 
 const PERIOD = 4000;
+/**
+ * 30 frames a second: each frame drawn costs the main thread, and this pace still catches every
+ * blink (44 ms each) and moves the mascot smoothly. Other painters keep to multiples of it, so
+ * their frames coincide.
+ */
+export const PACE = 1000 / 30;
 
 /** The mascot, always animated; any mood other than "think", "happy" or "look" draws as "idle". */
 export function Robot({ size, mood }: { size: number; mood: string }) {
   const ref = useRef<HTMLCanvasElement>(null);
-  usePainter(ref, PERIOD, (ctx, w, _h, t) => paintRobot(ctx, w, t, mood));
+  usePainter(ref, PERIOD, (ctx, w, _h, t) => paintRobot(ctx, w, t, mood), { side: size, every: PACE });
   return (
     <canvas
       ref={ref}

@@ -17,7 +17,7 @@ import KeyboardArrowDown from "@mui/icons-material/KeyboardArrowDown";
 import { Api } from "../../api/Api.ts";
 import { isObject, str, text, type Json, type JsonObject } from "../../api/read.ts";
 import { hex } from "../../app/hex.ts";
-import { accentTile } from "../../app/theme.ts";
+import { accentTile } from "../../app/accent.ts";
 import { KEYS } from "../../app/settings.ts";
 import { usePage } from "../../app/nav/PageContext.ts";
 import { PageFrame } from "../../app/PageFrame.tsx";

@@ -11,7 +11,7 @@ import { ApiError, errorText } from "../../api/ApiError.ts";
 import { isObject, str, text, type JsonObject } from "../../api/read.ts";
 import { hex } from "../../app/hex.ts";
 import { MIN_ICON } from "../../app/contrast.ts";
-import { legible } from "../../app/theme.ts";
+import { legible } from "../../app/accent.ts";
 import { usePage } from "../../app/nav/PageContext.ts";
 import { PageFrame } from "../../app/PageFrame.tsx";
 import { useListLoad } from "../../app/useListLoad.ts";

@@ -7,7 +7,7 @@ import { Api } from "../../api/Api.ts";
 import { isObject, list, str, type JsonObject } from "../../api/read.ts";
 import { useValue } from "../../app/observable.ts";
 import { cfg, signedInUser } from "../../app/state.ts";
-import { accentTile } from "../../app/theme.ts";
+import { accentTile } from "../../app/accent.ts";
 import { PullToRefresh } from "../../app/PullToRefresh.tsx";
 import { LangButton } from "../../i18n/LangButton.tsx";
 import { tr } from "../../i18n/tr.ts";
