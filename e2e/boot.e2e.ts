@@ -61,8 +61,35 @@ test.describe("boot", () => {
     await openApp(fresh, { onboarded: true });
     await expect(signInScreen(fresh)).toBeVisible();
     expect((await svc.requests("config")).map((r) => r.authorization)).toEqual([false]);
-    expect(await svc.requests("me")).toEqual([]);
+    // The first page's home may still be asking for its user; the fresh one, with no token, must not ask.
+    expect((await svc.requests("me")).filter((r) => !r.authorization)).toEqual([]);
     await fresh.close();
+  });
+});
+
+test.describe("boot order", () => {
+  test("the mascot keeps moving while the configuration is slow; config is asked once, and no user without a token", async ({ page, svc }) => {
+    await svc.reset("empty");
+    await svc.fault({ route: "config", delay: 3000, times: 1 });
+    await openApp(page, { onboarded: true });
+    const mascot = page.getByRole("img", { name: "Velunor robot" });
+    await expect(mascot).toBeVisible();
+    const drawn = () => mascot.evaluate((c: HTMLCanvasElement) => c.toDataURL());
+    const first = await drawn();
+    await expect.poll(drawn).not.toBe(first);
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+
+    await expect(signInScreen(page)).toBeVisible();
+    expect(await svc.requests("config")).toHaveLength(1);
+    expect(await svc.requests("me")).toEqual([]);
+  });
+
+  test("a configured colour themes the app once the configuration is in", async ({ page, svc }) => {
+    await svc.reset("empty");
+    await svc.fault({ route: "config", body: { primary: "#E11D48" }, times: 1 });
+    await openApp(page, { onboarded: true });
+    // The tonal-spot primary of #E11D48 in the light scheme (the default seed's is rgb(87, 89, 146)).
+    await expect(page.getByRole("button", { name: "Log in" })).toHaveCSS("background-color", "rgb(143, 74, 79)");
   });
 });
 
