@@ -50,6 +50,8 @@ export function ConfirmHost() {
     return true;
   });
 
+  // Nothing to draw (not even a closed dialog) until the first question: it would only slow the start.
+  if (shown === null) return null;
   return (
     <Dialog open={question !== null} onClose={no} role="alertdialog" aria-labelledby={TITLE_ID}>
       <DialogTitle id={TITLE_ID}>{tr("Clear all")}</DialogTitle>

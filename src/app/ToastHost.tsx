@@ -1,9 +1,11 @@
-import Snackbar from "@mui/material/Snackbar";
 import { useValue } from "./observable.ts";
+import { useLoaded } from "./useLoaded.ts";
 import { currentToast } from "../platform/toast.ts";
 
 export function ToastHost() {
   const item = useValue(currentToast);
+  const Snackbar = useLoaded(item !== undefined, async () => (await import("@mui/material/Snackbar")).default);
+  if (!Snackbar) return null;
   return (
     <Snackbar
       key={item?.id}

@@ -6,7 +6,7 @@ import { appLang, cfg, themeMode } from "./state.ts";
 import { useValue } from "./observable.ts";
 import { seedOf, theme, type Brightness } from "./theme.ts";
 import { styleCache } from "./styleCache.ts";
-import { isRtl } from "../i18n/tr.ts";
+import { isRtl } from "../i18n/direction.ts";
 import { Stack } from "./nav/Stack.ts";
 import { StackView } from "./nav/StackView.tsx";
 import { plain } from "./nav/route.ts";

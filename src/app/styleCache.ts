@@ -1,5 +1,5 @@
 import createCache, { type EmotionCache } from "@emotion/cache";
-import { isRtl } from "../i18n/tr.ts";
+import { isRtl } from "../i18n/direction.ts";
 
 const ltrCache = createCache({ key: "mui", prepend: true });
 let rtlCache: EmotionCache | undefined;

@@ -35,4 +35,3 @@ export function languageName(code: string): string {
   return LANGUAGES.find((l) => l.code === code)?.name ?? "English";
 }
 
-export const isRtl = (code: string): boolean => code === "ur";

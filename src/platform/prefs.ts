@@ -1,20 +1,21 @@
-import { Preferences } from "@capacitor/preferences";
+import type { PreferencesPlugin } from "@capacitor/preferences";
 import { isNative } from "./native.ts";
 
 // The store holds texts only: integers, booleans and lists are kept as JSON texts.
 
 // In a browser the plugin keeps its texts in localStorage under this prefix. Reading them here
-// spares fetching the plugin's web half, which would hold up the start by a round trip.
+// spares loading the plugin and its web half, which would hold up the start by a round trip.
 const PREFIX = "CapacitorStorage.";
-const browserStore: Pick<typeof Preferences, "get" | "set" | "remove"> = {
+type Store = Pick<PreferencesPlugin, "get" | "set" | "remove">;
+const browserStore: Store = {
   get: async ({ key }) => ({ value: localStorage.getItem(PREFIX + key) }),
   set: async ({ key, value }) => localStorage.setItem(PREFIX + key, value),
   remove: async ({ key }) => localStorage.removeItem(PREFIX + key),
 };
-const store = () => (isNative() ? Preferences : browserStore);
+const store = async (): Promise<Store> => (isNative() ? (await import("@capacitor/preferences")).Preferences : browserStore);
 
 async function read(key: string): Promise<string | undefined> {
-  const { value } = await store().get({ key });
+  const { value } = await (await store()).get({ key });
   return value ?? undefined;
 }
 
@@ -41,9 +42,9 @@ export const prefs = {
     const v = parse(await read(key));
     return Array.isArray(v) ? v.filter((x): x is string => typeof x === "string") : undefined;
   },
-  setText: (key: string, value: string) => store().set({ key, value }),
-  setInt: (key: string, value: number) => store().set({ key, value: JSON.stringify(Math.trunc(value)) }),
-  setBool: (key: string, value: boolean) => store().set({ key, value: JSON.stringify(value) }),
-  setList: (key: string, value: readonly string[]) => store().set({ key, value: JSON.stringify(value) }),
-  remove: (key: string) => store().remove({ key }),
+  setText: async (key: string, value: string) => (await store()).set({ key, value }),
+  setInt: async (key: string, value: number) => (await store()).set({ key, value: JSON.stringify(Math.trunc(value)) }),
+  setBool: async (key: string, value: boolean) => (await store()).set({ key, value: JSON.stringify(value) }),
+  setList: async (key: string, value: readonly string[]) => (await store()).set({ key, value: JSON.stringify(value) }),
+  remove: async (key: string) => (await store()).remove({ key }),
 };
