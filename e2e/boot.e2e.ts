@@ -4,7 +4,7 @@ import { signInScreen, swipeThroughOnboarding, tabBar } from "./pages.ts";
 test.describe("boot", () => {
   test("a first start shows the mascot and name, onboarding once, then sign-in", async ({ page, svc }) => {
     await svc.reset("empty");
-    await svc.fault({ route: "config", delay: 600, times: 1 });
+    await svc.fault({ route: "config", delay: 2000, times: 1 });
     await openApp(page);
     await expect(page.getByRole("img", { name: /robot/i }).first()).toBeVisible();
     await expect(page.getByRole("heading", { name: "Velunor" })).toBeVisible();
