@@ -1,8 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_COLOR } from "./hex.ts";
 import { DEFAULT_SCHEMES } from "./defaultScheme.ts";
-import { scheme } from "./scheme.ts";
+import { loadSchemeGenerator, scheme } from "./scheme.ts";
 import { generateScheme } from "./schemeGenerator.ts";
+
+// As boot does for a configured colour.
+beforeAll(() => loadSchemeGenerator());
 
 describe("colour schemes", () => {
   it.each([false, true])("ships the default seed's scheme as the generator makes it (dark: %s)", (dark) => {
@@ -11,7 +14,6 @@ describe("colour schemes", () => {
   });
 
   it("generates any other seed's scheme once the generator is loaded", () => {
-    // The test set-up loads the generator, as boot does for a configured colour.
     expect(scheme(0xff112233, false)).toEqual(generateScheme(0xff112233, false));
     expect(scheme(0xff112233, true).primary).not.toBe(scheme(DEFAULT_COLOR, true).primary);
   });
