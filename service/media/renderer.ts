@@ -102,6 +102,8 @@ export class Renderer {
   private spawn(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL("./worker-entry.mjs", import.meta.url));
+    // An app a test forgot to close must not keep its process alive; close() still ends the worker.
+    worker.unref();
     worker.on("message", (result: RenderResult) => {
       if (this.worker === worker && result.id === this.current?.task.id) this.finish(result);
     });
