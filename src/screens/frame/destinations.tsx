@@ -41,6 +41,7 @@ const BrandScreen = lazy(() => import("./BrandScreen.tsx").then((m) => ({ defaul
 const MediaScreen = lazy(() => import("../media/MediaScreen.tsx").then((m) => ({ default: m.MediaScreen })));
 const WebToolsScreen = lazy(() => import("../webtools/WebToolsScreen.tsx").then((m) => ({ default: m.WebToolsScreen })));
 const ReferralScreen = lazy(() => import("./ReferralScreen.tsx").then((m) => ({ default: m.ReferralScreen })));
+const ImageStudio = lazy(() => import("../images/ImageStudio.tsx").then((m) => ({ default: m.ImageStudio })));
 
 export interface Destination {
   title: string;
@@ -61,7 +62,7 @@ export const DESTINATIONS = {
   voice: { title: "AI Voiceover", icon: <RecordVoiceOver />, color: 0xff0ea5e9, open: () => <MediaScreen kind="voice" /> },
   video: { title: "AI Video", icon: <Movie />, color: 0xfff43f5e, open: () => <MediaScreen kind="video" /> },
   webTools: { title: "All website tools", icon: <Apps />, color: 0xff0ea5e9, open: () => <WebToolsScreen /> },
-  studio: { title: "Image Studio", icon: <Palette />, color: 0xffec4899 },
+  studio: { title: "Image Studio", icon: <Palette />, color: 0xffec4899, open: () => <ImageStudio /> },
   reports: { title: "My reports & documents", icon: <FolderOpen />, color: 0xff14b8a6, open: () => <HistoryTab /> },
   brand: { title: "Brand Memory", icon: <WorkspacePremium />, color: 0xfff59e0b, open: () => <BrandScreen /> },
   referral: { title: "Invite & earn", icon: <CardGiftcard />, color: 0xfff59e0b, open: () => <ReferralScreen /> },
