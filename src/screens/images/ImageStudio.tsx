@@ -328,7 +328,7 @@ function Follow({ id, onAnswer }: { id: string; onAnswer: (record: JsonObject) =
 
 function Section({ title, size, children }: { title: string; size: number; children: ReactNode }) {
   return (
-    <Box component="section" sx={{ mt: 3 }}>
+    <Box component="section" aria-label={title} sx={{ mt: 3 }}>
       <Typography component="h2" sx={{ fontSize: size, fontWeight: 700, mb: 1.25 }}>
         {title}
       </Typography>

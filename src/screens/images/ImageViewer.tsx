@@ -107,7 +107,7 @@ export function ImageViewer({ record, onClose, onDeleted, onEditor, onEdit }: Pr
   };
 
   return (
-    <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm" aria-label="Picture" slotProps={{ paper: { sx: { m: 1.5, width: "calc(100% - 24px)", borderRadius: "20px", overflow: "hidden" } } }}>
+    <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm" slotProps={{ paper: { "aria-label": "Picture", sx: { m: 1.5, width: "calc(100% - 24px)", borderRadius: "20px", overflow: "hidden" } } }}>
       {record && (
         <>
           <Box sx={{ position: "relative", bgcolor: "#000", touchAction: "none" }}>
