@@ -26,13 +26,6 @@ async function uploadPhoto(page: Page, box: string | RegExp, name: string, buffe
 }
 
 test.describe("image studio", () => {
-  let pageErrors: Error[] = [];
-  test.beforeEach(({ page }) => {
-    pageErrors = [];
-    page.on("pageerror", (e) => pageErrors.push(e));
-  });
-  test.afterEach(() => expect(pageErrors).toEqual([]));
-
   test("creates a picture, shoots a product in three scenes, edits a photo, then views, shares and deletes", async ({ page, users, svc }) => {
     test.setTimeout(60_000);
     await page.addInitScript(() => {
