@@ -1,5 +1,6 @@
 import { parentPort } from "node:worker_threads";
-import { registerFonts, render, type Job } from "./render.ts";
+import { registerFonts } from "../fonts.ts";
+import { render, type Job } from "./render.ts";
 
 registerFonts();
 

@@ -1,22 +1,11 @@
-import { createCanvas, GlobalFonts, ImageData, type Canvas, type SKRSContext2D } from "@napi-rs/canvas";
-import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
+import { createCanvas, ImageData, type Canvas, type SKRSContext2D } from "@napi-rs/canvas";
 import sharp from "sharp";
+import { FONT, registerFonts } from "../fonts.ts";
 import { applyChange, applyStyle, blend } from "./looks.ts";
 import type { Template } from "./options.ts";
 import { bounds, mapColours, mix, random, subjectMask, type Pixels, type Rgb } from "./pixels.ts";
 import { completeScene, paintScene, roundRect } from "./scene.ts";
 import { planScene, type EditPlan, type ProductPlan } from "./words.ts";
-
-export const FONT = "DejaVu Sans";
-
-/** Registers the DejaVu faces the package ships, so text looks the same on any machine. */
-export function registerFonts(): void {
-  if (GlobalFonts.has(FONT)) return;
-  const dir = join(dirname(createRequire(import.meta.url).resolve("dejavu-fonts-ttf/package.json")), "ttf");
-  GlobalFonts.registerFromPath(join(dir, "DejaVuSans.ttf"), FONT);
-  GlobalFonts.registerFromPath(join(dir, "DejaVuSans-Bold.ttf"), FONT);
-}
 
 export interface Frame {
   width: number;

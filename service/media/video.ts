@@ -13,6 +13,7 @@ import {
   type InputAudioTrack,
   type InputVideoTrack,
 } from "mediabunny";
+import { FONT, registerFonts } from "../fonts.ts";
 import { FPS, ratios, type Scene } from "./catalog.ts";
 import { decodePhoto } from "./photo.ts";
 import { fitTo, mp3, speak } from "./voice.ts";
@@ -90,7 +91,7 @@ function drawFrame(ctx: SKRSContext2D, w: number, h: number, t: number, secs: nu
   const index = Math.min(scenes.length - 1, Math.floor(t / span));
   const into = t - index * span;
   const size = Math.round(Math.min(w, h) * 0.068);
-  ctx.font = `bold ${size}px sans-serif`;
+  ctx.font = `bold ${size}px "${FONT}", sans-serif`;
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   const lines = wrap(ctx, scenes[index], w * 0.84);
@@ -104,6 +105,7 @@ function drawFrame(ctx: SKRSContext2D, w: number, h: number, t: number, secs: nu
 }
 
 async function encodeFrames(scene: Scene): Promise<Uint8Array> {
+  registerFonts();
   const [w, h] = ratios[scene.ratio];
   const look: Look = {
     hue: hashText(scene.prompt) % 360,
