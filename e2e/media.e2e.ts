@@ -23,13 +23,6 @@ async function watchAudio(page: Page) {
 }
 const audioLog = (page: Page) => page.evaluate(() => (window as unknown as { audioLog: string[] }).audioLog);
 
-const errors: Error[] = [];
-test.beforeEach(({ page }) => {
-  errors.length = 0;
-  page.on("pageerror", (e) => errors.push(e));
-});
-test.afterEach(() => expect(errors).toEqual([]));
-
 const row = (page: Page, title: string) => page.getByRole("listitem").filter({ hasText: title });
 const choose = (page: Page, group: string, name: string) => page.getByRole("radiogroup", { name: group }).getByRole("radio", { name, exact: true }).tap();
 

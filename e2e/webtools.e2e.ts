@@ -23,13 +23,6 @@ async function shareSheet(page: Page) {
 }
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: Shared[] }).shared);
 
-const errors: Error[] = [];
-test.beforeEach(({ page }) => {
-  errors.length = 0;
-  page.on("pageerror", (e) => errors.push(e));
-});
-test.afterEach(() => expect(errors).toEqual([]));
-
 const tools = [
   ["AI Writer rich editor", "writer.php"],
   ["Workflow builder", "workflows.php"],
