@@ -11,6 +11,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromiumPath } from "../e2e/chromium.ts";
 import { startService, type Service } from "../service/server.ts";
+import { engineBench } from "./engine.ts";
 import { fuzzBench, hostileFilesBench } from "./hardening.ts";
 import { mediaBench } from "./media.ts";
 
@@ -230,6 +231,7 @@ const rows: Record<string, string | number>[] = [];
 rows.push(...(await mediaBench(service)));
 rows.push(...(await hostileFilesBench(service)));
 rows.push(...(await fuzzBench()));
+rows.push(...engineBench());
 
 console.log(`Against a bare React + MUI sign-in page; CPU slowed ${THROTTLE}x unless a case says 1x`);
 console.table(compared);

@@ -10,7 +10,8 @@ import { expansions, swapWords } from "./swaps.ts";
  * engine's own sentences, so the engine's texts translate whole.
  */
 
-type Glossary = { phrases: [RegExp, string][]; words: Map<string, string> };
+/** All phrases in one pattern, longest first, so a text is scanned once whatever the glossary's size. */
+type Glossary = { phrases: RegExp; targets: Map<string, string>; words: Map<string, string> };
 
 const glossaries = new Map<Lang, Glossary>();
 
@@ -34,8 +35,10 @@ function glossaryOf(lang: Lang): Glossary {
     else if (!words.has(en)) words.set(en, target);
   }
   phrases.sort((a, b) => b[0].length - a[0].length);
+  const escaped = phrases.map(([en]) => en.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"));
   const built: Glossary = {
-    phrases: phrases.map(([en, target]) => [new RegExp(`(?<![\\p{L}\\d])${en.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}(?![\\p{L}\\d])`, "giu"), target]),
+    phrases: new RegExp(`(?<![\\p{L}\\d])(?:${escaped.join("|")})(?![\\p{L}\\d])`, "giu"),
+    targets: new Map(phrases),
     words,
   };
   glossaries.set(lang, built);
@@ -50,10 +53,9 @@ const FENCE_OPEN = "\u0001";
 const FENCE_CLOSE = "\u0002";
 
 function translatePlain(text: string, lang: Lang, names: ReadonlySet<string>): string {
-  const { phrases, words } = glossaryOf(lang);
-  let out = text;
-  for (const [re, target] of phrases) out = out.replace(re, `${FENCE_OPEN}${target}${FENCE_CLOSE}`);
-  out = out
+  const { phrases, targets, words } = glossaryOf(lang);
+  const out = text
+    .replace(phrases, (found) => `${FENCE_OPEN}${targets.get(found.toLowerCase()) ?? found}${FENCE_CLOSE}`)
     .split(new RegExp(`(${FENCE_OPEN}[^${FENCE_CLOSE}]*${FENCE_CLOSE})`, "u"))
     .map((part) =>
       part.startsWith(FENCE_OPEN)
