@@ -119,7 +119,7 @@ describe("agent reports", () => {
     const headings = text.split("\n").filter((l) => l.startsWith("## "));
     expect(headings).toEqual([label("summary", lang), label("marketSize", lang), label("rivals", lang), label("nextSteps", lang)].map((h) => `## ${h}`));
     for (const h of headings) expect(h).toMatch(script);
-    expect(text).toContain(`| ${label("step", lang)} | ${label("sum", lang)} | ${label("result", lang)} |`);
+    expect(text).toContain(`| ${label("step", lang)} | ${label("sum", lang)} |`);
     expect(text).toContain("790,000 × 3% = 23,700");
     expect(text).toContain("Crumb & Co");
     expect(text).toContain("Loafly");

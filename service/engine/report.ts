@@ -330,7 +330,8 @@ export function reportMarkdown(input: ReportInput): string {
     const voiced = ctx.p.brand && ctx.brand ? brandTone(text, ctx.brand) : text;
     return ctx.lang === "en" ? voiced : translateMarkdown(voiced, ctx.lang, keep);
   };
-  parts.push(`# ${input.agent.name}${subject ? `: ${subject}` : ""}`);
+  const title = `# ${input.agent.name}${subject ? `: ${subject}` : ""}`;
+  parts.push(ctx.lang === "en" ? title : translateMarkdown(title, ctx.lang, [...keep, input.agent.name]));
   parts.push(heading("summary"), prose(summary(ctx)));
   for (const kind of ctx.p.sections) parts.push(heading(headings[kind]), prose(section(kind, ctx, material)));
   parts.push(heading("nextSteps"), prose(nextSteps(ctx)));

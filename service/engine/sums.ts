@@ -84,7 +84,7 @@ export function sizingRows(ctx: Ctx): string {
   const where = ctx.place ? ` in ${ctx.place}` : "";
   const parts: string[] = [];
   if (lines.length) {
-    parts.push(table(ctx.lang, ["step", "sum", "result"], lines.map((l) => [l.step, `${l.sum} = ${l.shown}`, l.shown])));
+    parts.push(table(ctx.lang, ["step", "sum"], lines.map((l) => [l.step, `${l.sum} = ${l.shown}`])));
     const last = lines[lines.length - 1];
     parts.push(`The market${where} comes to ${last.shown}${last.step === "yearly spend" ? " a year" : " buyers"}, worked out from the figures given.`);
   }

@@ -15,6 +15,8 @@ type Glossary = { phrases: RegExp; targets: Map<string, string>; words: Map<stri
 
 const glossaries = new Map<Lang, Glossary>();
 
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
 function glossaryOf(lang: Lang): Glossary {
   const cached = glossaries.get(lang);
   if (cached) return cached;
@@ -35,7 +37,7 @@ function glossaryOf(lang: Lang): Glossary {
     else if (!words.has(en)) words.set(en, target);
   }
   phrases.sort((a, b) => b[0].length - a[0].length);
-  const escaped = phrases.map(([en]) => en.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"));
+  const escaped = phrases.map(([en]) => escape(en));
   const built: Glossary = {
     phrases: new RegExp(`(?<![\\p{L}\\d])(?:${escaped.join("|")})(?![\\p{L}\\d])`, "giu"),
     targets: new Map(phrases),
@@ -52,9 +54,9 @@ const KEPT = /(`[^`]*`|\[[^\]]*\]\([^)]*\)|https?:\/\/\S+|[₹$£€]?\d[\d,.:/-
 const FENCE_OPEN = "\u0001";
 const FENCE_CLOSE = "\u0002";
 
-function translatePlain(text: string, lang: Lang, names: ReadonlySet<string>): string {
+function translatePlain(text: string, lang: Lang, names: ReadonlySet<string>, kept: RegExp | null): string {
   const { phrases, targets, words } = glossaryOf(lang);
-  const out = text
+  const out = (kept ? text.replace(kept, (name) => `${FENCE_OPEN}${name}${FENCE_CLOSE}`) : text)
     .replace(phrases, (found) => `${FENCE_OPEN}${targets.get(found.toLowerCase()) ?? found}${FENCE_CLOSE}`)
     .split(new RegExp(`(${FENCE_OPEN}[^${FENCE_CLOSE}]*${FENCE_CLOSE})`, "u"))
     .map((part) =>
@@ -72,7 +74,9 @@ function translatePlain(text: string, lang: Lang, names: ReadonlySet<string>): s
 }
 
 function singular(word: string, words: ReadonlyMap<string, string>): string | undefined {
-  for (const [suffix, replacement] of [["ies", "y"], ["ves", "f"], ["s", ""], ["es", ""], ["ed", "e"], ["ed", ""], ["ing", "e"], ["ing", ""]] as const) {
+  for (const [suffix, replacement] of [["ies", "y"], ["ves", "f"], ["es", ""], ["s", ""], ["ed", "e"], ["ed", ""], ["ing", "e"], ["ing", ""]] as const) {
+    // "boxes" loses its "es", "notes" only its "s".
+    if (suffix === "es" && !/(x|ch|sh|ss|z)es$/.test(word)) continue;
     if (word.endsWith(suffix) && word.length > suffix.length + 2) {
       const found = words.get(word.slice(0, -suffix.length) + replacement);
       if (found) return found;
@@ -86,10 +90,10 @@ function namesIn(text: string): Set<string> {
   return new Set([...text.matchAll(/(?<=[\p{L}\d,;:)]\s)\p{Lu}[\p{L}\d'’&-]*/gu)].map((m) => m[0]));
 }
 
-function translateLine(line: string, lang: Lang, names: ReadonlySet<string>): string {
+function translateLine(line: string, lang: Lang, names: ReadonlySet<string>, kept: RegExp | null): string {
   return line
     .split(KEPT)
-    .map((part, i) => (i % 2 === 1 ? part : translatePlain(part, lang, names)))
+    .map((part, i) => (i % 2 === 1 ? part : translatePlain(part, lang, names, kept)))
     .join("");
 }
 
@@ -100,12 +104,15 @@ export function translateMarkdown(original: string, lang: Lang, keep: readonly s
   const text = swapWords(original, expansions);
   const names = namesIn(text);
   for (const name of keep) for (const word of name.split(/\s+/)) if (/^\p{Lu}/u.test(word)) names.add(word);
+  // Whole names, such as a source called "Rival notes", stay as written, lower-case words included.
+  const whole = [...new Set(keep.filter((k) => k.trim()))].sort((a, b) => b.length - a.length);
+  const kept = whole.length ? new RegExp(`(?<![\\p{L}\\d])(?:${whole.map(escape).join("|")})(?![\\p{L}\\d])`, "gu") : null;
   const blocks = parseBlocks(text).map((block) => {
     if (block.kind === "code" || block.kind === "rule") return block;
     const lines = block.lines.map((line) => {
       if (block.kind === "table" && /^[\s|:-]+$/.test(line)) return line;
       const prefix = /^(\s*(?:#{1,6}\s+|>\s?|(?:[-*+]|\d{1,9}[.)])\s+)*)/.exec(line)?.[1] ?? "";
-      const translated = translateLine(line.slice(prefix.length), lang, names);
+      const translated = translateLine(line.slice(prefix.length), lang, names, kept);
       return prefix + translated.replace(/(^|[.!?]\s+)(\p{Ll})/gu, (_, lead: string, letter: string) => lead + letter.toUpperCase());
     });
     return { ...block, lines };
