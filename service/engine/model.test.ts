@@ -47,7 +47,9 @@ afterEach(async () => {
 });
 
 const answer = (content: unknown) => ({ status: 200, body: { choices: [{ message: { role: "assistant", content } }] } });
-const settings = (url: string): ModelSettings => ({ url, key: KEY, model: "writer-1", timeoutMs: 300 });
+/** Long enough for a loaded machine to answer on loopback; a silent stub is given a short one. */
+const settings = (url: string, timeoutMs = 10_000): ModelSettings => ({ url, key: KEY, model: "writer-1", timeoutMs });
+const timeoutFor = (reply: { status: number; body: unknown } | "silent") => (reply === "silent" ? 300 : 10_000);
 
 describe("the model", () => {
   it("posts the system and user messages with the key in the Authorization header only, and uses the text", async () => {
@@ -71,7 +73,7 @@ describe("the model", () => {
   ])("falls back on %s with one log line naming the run and the reason, never the key", async (_, reply, reason) => {
     const server = await stub(reply);
     const lines: string[] = [];
-    expect(await askModel(settings(server.url), "run r1", "s", "u", (l) => lines.push(l))).toBeUndefined();
+    expect(await askModel(settings(server.url, timeoutFor(reply)), "run r1", "s", "u", (l) => lines.push(l))).toBeUndefined();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^model: run r1: /);
     expect(lines[0]).toMatch(reason);
@@ -79,11 +81,12 @@ describe("the model", () => {
   });
 });
 
-describe("a run with a model", () => {
+// Each case starts an app, signs up and moves a run through its phases: more than a loaded machine does in 5 s.
+describe("a run with a model", { timeout: 20_000 }, () => {
   async function run(reply: { status: number; body: unknown } | "silent") {
     const server = await stub(reply);
     const lines: string[] = [];
-    const t = testApp({ testMode: true, model: settings(server.url), modelLog: (l) => lines.push(l) });
+    const t = testApp({ testMode: true, model: settings(server.url, timeoutFor(reply)), modelLog: (l) => lines.push(l) });
     await t.send("POST", "/__test/runs", { pace: "manual" }, {});
     const token = await t.signUp();
     const input = "Size the market for Crumb & Co in Nashik: 790,000 people, 3% buy, ₹250 a loaf.";
@@ -115,7 +118,7 @@ describe("a run with a model", () => {
     const done = await r.record();
     expect(done).toMatchObject({ status: "done", writer: "engine" });
     expect(done.result_markdown).toMatch(/^# Market Sizer: Crumb & Co in Nashik/);
-    await expect.poll(() => r.lines.length, { timeout: 2000 }).toBe(1);
+    await expect.poll(() => r.lines.length, { timeout: 10_000 }).toBe(1);
     expect(r.lines[0]).toMatch(/^model: run \S+: /);
     expect(r.lines[0]).not.toContain(KEY);
   });
