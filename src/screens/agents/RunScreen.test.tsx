@@ -118,6 +118,85 @@ describe("RunScreen following a run", () => {
   });
 });
 
+/** A fetch whose answers never come; it records each request's signal and rejects once that aborts. */
+function hangingFetch() {
+  const signals: AbortSignal[] = [];
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(
+      (_: unknown, init: RequestInit = {}) =>
+        new Promise<Response>((_resolve, reject) => {
+          signals.push(init.signal!);
+          init.signal!.addEventListener("abort", () => reject(init.signal!.reason));
+        }),
+    ),
+  );
+  return signals;
+}
+
+describe("RunScreen requests end with it", () => {
+  afterEach(() => void vi.unstubAllGlobals());
+
+  it.each([
+    ["the screen closes", (unmount: () => void) => unmount()],
+    ["the page starts leaving", () => void window.dispatchEvent(new PageTransitionEvent("pagehide"))],
+  ])("aborts the request in flight when %s, and starts none after", async (_, end) => {
+    vi.useFakeTimers();
+    const signals = hangingFetch();
+    const { unmount } = show("r7");
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(signals.map((s) => s.aborted)).toEqual([false]);
+    act(() => end(unmount));
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(signals.map((s) => s.aborted)).toEqual([true]);
+    unmount();
+  });
+});
+
+describe("RunScreen with answers that make no sense", () => {
+  const nonsense: Reply[] = [
+    { body: "<html>" as unknown as JsonObject },
+    { status: 404, body: { error: { code: "not_found", message: "This report isn't available." } } },
+    { body: { steps: [] } },
+  ];
+
+  it("gives way to a failure with Retry after 3 in a row; network failures between them are only retried", async () => {
+    vi.useFakeTimers();
+    let n = 0;
+    const script = [nonsense[0], "offline", nonsense[1], { status: 503, body: {} }, nonsense[2], working] as const;
+    const { calls } = scriptedService({
+      "GET runs/r7": () => {
+        const next = script[Math.min(n++, script.length - 1)];
+        if (next === "offline") throw new TypeError("Failed to fetch");
+        return next;
+      },
+    });
+    show("r7");
+    // One poll gap at a time, so the screen renders between answers as it does on a phone.
+    for (let i = 0; i < 5; i++) await act(() => vi.advanceTimersByTimeAsync(POLL_GAP_MS));
+    expect(screen.getByRole("alert").textContent).toContain("Couldn't follow this run.");
+    expect(screen.queryByText("Planning the steps…")).toBeNull();
+    expect(calls).toHaveLength(5);
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(calls).toHaveLength(5);
+
+    await act(async () => screen.getByRole("button", { name: "Retry" }).click());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(header()).toBe("Agent at work…");
+    expect(calls).toHaveLength(6);
+  });
+
+  it("starts counting over after a good answer", async () => {
+    vi.useFakeTimers();
+    const { calls } = scriptedService({ "GET runs/r7": inTurn([nonsense[0], nonsense[1], working, nonsense[2], nonsense[0], working]) });
+    show("r7");
+    for (let i = 0; i < 6; i++) await act(() => vi.advanceTimersByTimeAsync(POLL_GAP_MS));
+    expect(calls.length).toBeGreaterThanOrEqual(6);
+    expect(screen.queryByText("Couldn't follow this run.")).toBeNull();
+    expect(header()).toBe("Agent at work…");
+  });
+});
+
 describe("RunScreen speech", () => {
   beforeEach(() => vi.mocked(stopListening).mockClear());
 

@@ -42,6 +42,7 @@ import { barValue, elapsedText, isFinal, phaseText, runAgeMs, runInput, runOptio
 import { forgetActiveRun, keepActiveRun } from "./activeRun.ts";
 import { useAlive } from "../../app/useAlive.ts";
 import { usePoller } from "../../app/poller.ts";
+import { BAD_ANSWER_LIMIT, isBadAnswer, isRunRecord } from "./runAnswers.ts";
 
 const DocEditor = lazy(() => import("./DocEditor.tsx").then((m) => ({ default: m.DocEditor })));
 
@@ -71,10 +72,46 @@ export function RunScreen({ agent, runId }: { agent: JsonObject; runId?: string 
   const kept = useRef<string>(undefined);
   const alive = useAlive();
 
-  usePoller(following, {
-    ask: () => Api.get(`runs/${following}`),
+  // Every request of the screen goes out under one signal: closing the screen, or the page
+  // starting to leave, aborts those in flight, and none leaves after that.
+  const requests = useRef<AbortController>(undefined);
+  const [leaving, setLeaving] = useState(false);
+  useEffect(() => {
+    const controller = new AbortController();
+    requests.current = controller;
+    const leave = () => {
+      controller.abort();
+      setLeaving(true);
+    };
+    window.addEventListener("pagehide", leave);
+    return () => {
+      window.removeEventListener("pagehide", leave);
+      controller.abort();
+    };
+  }, []);
+  const signal = () => requests.current?.signal ?? AbortSignal.abort();
+
+  // Answers that make no sense, in a row; past the limit the screen stops following and says so.
+  const bad = useRef(0);
+  const [lost, setLost] = useState(false);
+  const badAnswer = () => {
+    bad.current += 1;
+    if (bad.current >= BAD_ANSWER_LIMIT) setLost(true);
+  };
+  const retry = () => {
+    bad.current = 0;
+    setLost(false);
+  };
+
+  usePoller(lost || leaving ? undefined : following, {
+    ask: () => Api._send("GET", `runs/${following}`, { signal: signal() }),
     shape: { kind: "until", everyMs: POLL_GAP_MS, done: isFinal },
+    onError: (e) => {
+      if (isBadAnswer(e)) badAnswer();
+    },
     onAnswer: (answer) => {
+      if (!isRunRecord(answer)) return badAnswer();
+      bad.current = 0;
       setRun(answer);
       const age = runAgeMs(answer);
       if (age !== undefined) setStartedAt(Date.now() - age);
@@ -86,11 +123,12 @@ export function RunScreen({ agent, runId }: { agent: JsonObject; runId?: string 
   });
 
   const working = run !== undefined && !isFinal(run);
+  const ticking = working && !lost;
   useEffect(() => {
-    if (!working) return;
+    if (!ticking) return;
     const clock = setInterval(() => setTick((n) => n + 1), TICK_MS);
     return () => clearInterval(clock);
-  }, [working]);
+  }, [ticking]);
 
   const listening = useRef(false);
   const speak = async () => {
@@ -101,12 +139,14 @@ export function RunScreen({ agent, runId }: { agent: JsonObject; runId?: string 
   useEffect(() => () => void (listening.current && stopListening()), []);
 
   const start = async () => {
+    retry();
     setError(undefined);
     setRun(PLACEHOLDER);
     setFollowing(undefined);
     setStartedAt(Date.now());
     try {
-      const answer = await Api.post("runs", { agent: text(agent, "slug"), input: runInput(task, sources), options: runOptions(depth, appLang.get()) });
+      const body = { agent: text(agent, "slug"), input: runInput(task, sources), options: runOptions(depth, appLang.get()) };
+      const answer = await Api._send("POST", "runs", { body, signal: signal() });
       if (!alive.current) return;
       const id = text(answer, "id");
       keepActiveRun((kept.current = id));
@@ -147,7 +187,15 @@ export function RunScreen({ agent, runId }: { agent: JsonObject; runId?: string 
         )
       }
     >
-      {run === undefined ? (
+      {lost ? (
+        <Card component="section" role="alert" sx={{ p: 2, mt: 1, display: "flex", alignItems: "center", gap: 1.5 }} aria-label="Run progress">
+          <Robot size={54} mood="idle" />
+          <Typography sx={{ flex: 1, fontWeight: 700 }}>Couldn't follow this run.</Typography>
+          <Button variant="contained" startIcon={<Refresh />} onClick={retry}>
+            Retry
+          </Button>
+        </Card>
+      ) : run === undefined ? (
         <Form
           agent={agent}
           task={task}
