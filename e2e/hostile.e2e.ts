@@ -74,3 +74,46 @@ test.describe("brand memory load", () => {
     expect((await svc.requests("brand")).filter((r) => r.method === "POST")).toHaveLength(1);
   });
 });
+
+test.describe("following a run", () => {
+  test.beforeEach(async ({ svc }) => {
+    await svc.runPace("manual");
+  });
+
+  async function startAudit(page: Page) {
+    await page.getByRole("button", { name: "SEO Audit", exact: true }).tap();
+    await page.getByRole("textbox", { name: "Task" }).fill("Audit example.test");
+    await page.getByRole("button", { name: "Run agent" }).tap();
+    await expect(progress(page).getByText(/^Step 1 of/)).toBeVisible();
+  }
+
+  test("answers that stop making sense end in a failure with Retry, which follows the run again", async ({ page, users, svc }) => {
+    await startSignedIn(page, users[0]);
+    await openTab(page, "Explore");
+    await page.getByRole("textbox", { name: "Search agents" }).fill("seo audit");
+    await startAudit(page);
+    const [{ route }] = await svc.requests(/^runs\/[^/]+$/);
+    await svc.fault({ route, method: "GET", status: 200, raw: "<html>Gateway says hello</html>", times: 3 });
+    await expect(page.getByRole("alert")).toContainText("Couldn't follow this run.");
+    await expect(page.getByText("Planning the steps…")).toHaveCount(0);
+
+    await svc.advanceRuns({ finish: true });
+    await page.getByRole("button", { name: "Retry" }).tap();
+    await expect(progress(page).getByText("Report ready")).toBeVisible();
+  });
+
+  test("a run screen opened and closed again and again leaves no request behind", async ({ page, users, svc }) => {
+    await startSignedIn(page, users[0]);
+    await openTab(page, "Explore");
+    await page.getByRole("textbox", { name: "Search agents" }).fill("seo audit");
+    for (let i = 0; i < 4; i++) {
+      await startAudit(page);
+      await page.getByRole("button", { name: "Back", exact: true }).tap();
+      await expect(page.getByRole("button", { name: "SEO Audit", exact: true })).toBeVisible();
+    }
+    const polled = (await svc.requests(/^runs\/[^/]+$/)).length;
+    // Long enough for a few poll gaps of 800 ms: any loop still alive would have asked again.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 2500)));
+    expect((await svc.requests(/^runs\/[^/]+$/)).length).toBe(polled);
+  });
+});
