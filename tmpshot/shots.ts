@@ -22,6 +22,17 @@ for (const [name, stored] of [["light", { theme: "1" }], ["dark", { theme: "2" }
       await page.getByRole("alert").waitFor();
       await page.waitForTimeout(300);
     }
+  } else if (which === "run") {
+    await post("__test/runs", { pace: "manual" });
+    await page.getByRole("navigation", { name: "Tabs" }).getByRole("button").nth(1).tap();
+    await page.getByRole("button", { name: "SEO Audit", exact: true }).tap();
+    await page.getByRole("textbox").first().fill("Audit example.test");
+    await page.getByRole("button", { name: /Run agent|ایجنٹ/ }).first().tap();
+    await page.getByText(/^Step 1 of/).waitFor();
+    const log = await (await fetch(new URL("__test/requests", service.url))).json();
+    const route = (log.data as { route: string }[]).map((r) => r.route).find((r) => /^runs\/[^/]+$/.test(r));
+    await post("__test/fault", { route, method: "GET", status: 200, raw: "<html>x</html>", times: 3 });
+    await page.getByText("Couldn't follow this run.").waitFor();
   } else {
     await page.getByRole("button", { name: "Brand Memory" }).waitFor();
     await post("__test/fault", { route: "brand", method: "GET", status: 503, body: { error: { code: "down", message: "Brand Memory is resting." } } });

@@ -190,7 +190,9 @@ export function RunScreen({ agent, runId }: { agent: JsonObject; runId?: string 
       {lost ? (
         <Card component="section" role="alert" sx={{ p: 2, mt: 1, display: "flex", alignItems: "center", gap: 1.5 }} aria-label="Run progress">
           <Robot size={54} mood="idle" />
-          <Typography sx={{ flex: 1, fontWeight: 700 }}>Couldn't follow this run.</Typography>
+          <Typography dir="auto" sx={{ flex: 1, fontWeight: 700 }}>
+            {"Couldn't follow this run."}
+          </Typography>
           <Button variant="contained" startIcon={<Refresh />} onClick={retry}>
             Retry
           </Button>

@@ -79,7 +79,7 @@ export function BrandScreen() {
         )}
         {load.state === "failed" && (
           <Box role="alert" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-            <Typography color="error" sx={{ flex: 1 }}>
+            <Typography color="error" dir="auto" sx={{ flex: 1 }}>
               {load.error}
             </Typography>
             <Button onClick={fetchBrand}>Retry</Button>
