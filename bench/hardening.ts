@@ -77,3 +77,62 @@ export async function fuzzBench(): Promise<Row[]> {
     await t.close();
   }
 }
+
+const CYCLES = 100;
+const HEAP_LIMIT = 1.05;
+
+// Sent as source text (see the README's footgun on page.evaluate under tsx).
+const HEAP_AFTER_GC = `(async () => { window.gc(); await new Promise((r) => setTimeout(r, 50)); window.gc(); return performance.memory.usedJSHeapSize; })()`;
+
+/**
+ * A working run opened from My reports and closed again, 100 times: no request for the run may
+ * leave after the last Back, and the heap after the 100th cycle stays within 5 % of the 10th.
+ */
+export async function runScreenCyclesBench(service: Service): Promise<Row[]> {
+  const { chromium } = await import("@playwright/test");
+  const { chromiumPath } = await import("../e2e/chromium.ts");
+  const call = async (path: string, body?: unknown) =>
+    (await fetch(new URL(path, service.url), { method: body === undefined ? "GET" : "POST", body: body === undefined ? undefined : JSON.stringify(body) })).json();
+  const [user] = (await call("__test/reset", { scenario: "demo" })).users as { token: string }[];
+  await call("__test/runs", { pace: "manual" });
+  const started = await fetch(new URL("app_api.php?r=runs", service.url), {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${user.token}` },
+    body: JSON.stringify({ agent: "seo-audit", input: "Audit example.test" }),
+  });
+  const { id } = (await started.json()) as { id: string };
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--js-flags=--expose-gc"] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, baseURL: service.url });
+    await page.addInitScript((token) => {
+      localStorage.setItem("CapacitorStorage.onboarded", "true");
+      localStorage.setItem("CapacitorStorage.token", token);
+    }, user.token);
+    await page.goto("/");
+    await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Account", exact: true }).tap();
+    await page.getByRole("button", { name: /My reports & documents/ }).tap();
+    const item = page.getByRole("button", { name: /^SEO Audit/ }).first();
+    let heap10 = 0;
+    let heap100 = 0;
+    for (let cycle = 1; cycle <= CYCLES; cycle++) {
+      await item.tap();
+      await page.getByText("Agent at work…").waitFor();
+      await page.getByRole("button", { name: "Back", exact: true }).tap();
+      await page.getByText("Agent at work…").waitFor({ state: "detached" });
+      if (cycle === 10) heap10 = await page.evaluate(HEAP_AFTER_GC);
+      if (cycle === CYCLES) heap100 = await page.evaluate(HEAP_AFTER_GC);
+    }
+    const asked = async () => ((await call(`__test/requests?route=runs/${id}`)).data as unknown[]).length;
+    const before = await asked();
+    await new Promise((done) => setTimeout(done, 3000));
+    const late = (await asked()) - before;
+    const ratio = heap100 / heap10;
+    return [
+      { case: `run screen, ${CYCLES} open/close cycles: requests after the last Back`, value: late, limit: 0, ok: late === 0 ? "yes" : "NO" },
+      { case: "run screen cycles: heap after cycle 100 / after cycle 10", value: Math.round(ratio * 1000) / 1000, limit: HEAP_LIMIT, ok: ratio <= HEAP_LIMIT ? "yes" : "NO" },
+    ];
+  } finally {
+    await browser.close();
+  }
+}

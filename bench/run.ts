@@ -12,7 +12,7 @@ import { gzipSync } from "node:zlib";
 import { chromiumPath } from "../e2e/chromium.ts";
 import { startService, type Service } from "../service/server.ts";
 import { engineBench } from "./engine.ts";
-import { fuzzBench, hostileFilesBench } from "./hardening.ts";
+import { fuzzBench, hostileFilesBench, runScreenCyclesBench } from "./hardening.ts";
 import { mediaBench } from "./media.ts";
 
 const THROTTLE = 4;
@@ -232,6 +232,7 @@ rows.push(...(await mediaBench(service)));
 rows.push(...(await hostileFilesBench(service)));
 rows.push(...(await fuzzBench()));
 rows.push(...engineBench());
+rows.push(...(await runScreenCyclesBench(service)));
 
 console.log(`Against a bare React + MUI sign-in page; CPU slowed ${THROTTLE}x unless a case says 1x`);
 console.table(compared);
