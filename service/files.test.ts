@@ -11,11 +11,13 @@ async function signedIn(testMode = false) {
   return { ...t, token };
 }
 
-describe("files/extract", () => {
-  const extract = async (name: string, bytes: Buffer | string) => {
-    const t = await signedIn();
-    return t.post("files/extract", { name, b64: Buffer.from(bytes).toString("base64") }, { token: t.token });
-  };
+// One app for all: its extraction pool keeps a worker loaded ahead, as the running service does.
+describe("files/extract", { timeout: 30_000 }, () => {
+  let t: Awaited<ReturnType<typeof signedIn>>;
+  beforeAll(async () => {
+    t = await signedIn();
+  });
+  const extract = (name: string, bytes: Buffer | string) => t.post("files/extract", { name, b64: Buffer.from(bytes).toString("base64") }, { token: t.token });
 
   it.each([
     ["report.pdf", onePagePdf("Quarterly revenue grew 12%"), "Quarterly revenue grew 12%"],
@@ -54,7 +56,6 @@ describe("files/extract", () => {
     [{ name: "", b64: "YWJj" }, 422],
     [{ b64: "YWJj" }, 400],
   ])("refuses %o with %i", async (body, status) => {
-    const t = await signedIn();
     expect((await t.post("files/extract", body, { token: t.token })).status).toBe(status);
   });
 
