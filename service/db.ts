@@ -218,6 +218,33 @@ export const migrations: readonly string[] = [
   ALTER TABLE runs ADD COLUMN model_markdown TEXT;
   ALTER TABLE runs ADD COLUMN writer TEXT CHECK (writer IN ('engine', 'model'));
   `,
+  // haystack is what a search matches: name, e-mail, phone, company and tags, lower-cased by the service.
+  // A contact imported from the inbox keeps the channel and sender it came from, so it is imported once.
+  `
+  CREATE TABLE contacts (
+    id INTEGER PRIMARY KEY,
+    workspace_id INTEGER NOT NULL REFERENCES workspaces(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    company TEXT NOT NULL,
+    value INTEGER NOT NULL CHECK (value >= 0),
+    tags TEXT NOT NULL,
+    notes TEXT NOT NULL,
+    stage TEXT NOT NULL CHECK (stage IN ('lead', 'contacted', 'qualified', 'customer', 'lost')),
+    haystack TEXT NOT NULL,
+    channel TEXT,
+    sender_id TEXT,
+    created_at TEXT NOT NULL DEFAULT (datetime('now')),
+    updated_at TEXT NOT NULL DEFAULT (datetime('now')),
+    CHECK (name <> '' OR email <> '' OR phone <> ''),
+    CHECK ((channel IS NULL) = (sender_id IS NULL))
+  );
+  CREATE INDEX contacts_workspace ON contacts(workspace_id, id);
+  CREATE UNIQUE INDEX contacts_email ON contacts(workspace_id, email) WHERE email <> '';
+  CREATE UNIQUE INDEX contacts_phone ON contacts(workspace_id, phone) WHERE phone <> '';
+  CREATE UNIQUE INDEX contacts_sender ON contacts(workspace_id, channel, sender_id) WHERE sender_id IS NOT NULL;
+  `,
 ];
 
 export function migrate(db: Db, steps: readonly string[] = migrations): void {

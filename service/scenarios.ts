@@ -1,9 +1,11 @@
 import { agents } from "./catalogue.ts";
+import { saveContact, type Contact } from "./contacts.ts";
 import type { Db } from "./db.ts";
+import { addSource, type Kind } from "./knowledge.ts";
 import { insertFinishedRun } from "./run-engine.ts";
 import type { Depth } from "./run-plan.ts";
 import type { User } from "./users.ts";
-import { addMember } from "./workspaces.ts";
+import { addMember, workspaceOf } from "./workspaces.ts";
 
 export interface SeedUser {
   email: string;
@@ -80,11 +82,37 @@ function seedDemoData(db: Db, userId: number): void {
   }
 }
 
+/** What the demo workspace's bot knows in the "knowledge" scenario, oldest first. */
+export const demoKnowledge: readonly { kind: Kind; title: string; content: string }[] = [
+  { kind: "text", title: "Opening hours", content: "We are open Monday to Saturday, 9 am to 7 pm.\nClosed on Sundays." },
+  { kind: "qa", title: "Do you deliver?", content: "Q: Do you deliver?\nA: Yes, within 5 km for orders above ₹500." },
+];
+
+/** The demo workspace's contacts in the "contacts" scenario, oldest first. */
+export const demoContacts: readonly Contact[] = [
+  { name: "Asha Verma", email: "asha@verma.example", phone: "+919876543210", company: "Verma Foods", value: 45000, tags: "wholesale", notes: "", stage: "qualified" },
+  { name: "Rohan Das", email: "", phone: "+919123456789", company: "", value: 0, tags: "", notes: "Call after 6 pm", stage: "lead" },
+  { name: "", email: "orders@bluecafe.example", phone: "", company: "Blue Cafe", value: 12000, tags: "cafe, monthly", notes: "", stage: "customer" },
+];
+
+async function seedDemo(seed: Seeder): Promise<number> {
+  const user = await seed.user(demoUser);
+  seedDemoData(seed.db, user.id);
+  addMember(seed.db, user.id, (await seed.user(demoMember)).id);
+  return workspaceOf(seed.db, user.id).id;
+}
+
 export const scenarios: Record<string, Scenario> = {
   empty: async () => {},
   demo: async (seed) => {
-    const user = await seed.user(demoUser);
-    seedDemoData(seed.db, user.id);
-    addMember(seed.db, user.id, (await seed.user(demoMember)).id);
+    await seedDemo(seed);
+  },
+  knowledge: async (seed) => {
+    const workspace = await seedDemo(seed);
+    for (const source of demoKnowledge) addSource(seed.db, workspace, source.kind, source.title, source.content);
+  },
+  contacts: async (seed) => {
+    const workspace = await seedDemo(seed);
+    for (const contact of demoContacts) saveContact(seed.db, workspace, null, contact);
   },
 };

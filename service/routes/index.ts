@@ -3,6 +3,7 @@ import { agentRoutes } from "./agents.ts";
 import { authRoutes } from "./auth.ts";
 import { brandRoutes } from "./brand.ts";
 import { configRoutes } from "./config.ts";
+import { crmRoutes } from "./crm.ts";
 import { fileRoutes } from "./files.ts";
 import { mediaRoutes } from "./media.ts";
 import { imageRoutes } from "./images.ts";
@@ -29,6 +30,7 @@ const areas: ((router: Router, services: Services) => void)[] = [
   webRoutes,
   imageRoutes,
   kbRoutes,
+  crmRoutes,
 ];
 
 export function buildRouter(services: Services): Router {
