@@ -103,6 +103,10 @@ describe("kb/ask", () => {
     expect(await w.ask("How much is it?", hist("How much is it?"))).toMatch(/^Yes, gift wrapping costs ₹30/);
     expect(await w.ask("How much is it?")).toBe(NOT_KNOWN);
     expect(await w.ask("Bitcoin accepted?", hist("Bitcoin accepted?"))).toBe(NOT_KNOWN);
+
+    const plan = "How much is the premium plan?";
+    const planHist = `User: ${plan}\nAssistant: ${await w.ask(plan)}\nUser: And the basic one?`;
+    expect(await w.ask("And the basic one?", planHist)).toBe("Basic plan: ₹499 a month.\n\n_Source: pricing.txt_");
   });
 
   it("never cites a deleted source", async () => {

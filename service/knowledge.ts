@@ -52,7 +52,7 @@ const STOP_WORDS = new Set(
   (
     "a about above after again all also am an and any anything are as at be been before being both but by can could did do does doing " +
     "for from get got had has have having he her here hers him his how i if in into is it its just know let like me more most much " +
-    "my need no not now of on once only or other our ours out over please same she should so some such tell than thank thanks that the " +
+    "my need no not now of on once one ones only or other our ours out over please same she should so some such tell than thank thanks that the " +
     "their them then there these they this those to too under until up us very want was we were what when where which while who whom " +
     "why will with would you your yours"
   ).split(" "),

@@ -29,8 +29,14 @@ function qaAnswer(text: string): string {
   return at ? text.slice(at.index + at[0].length).trim() : text.trim();
 }
 
-/** A passage's lines and sentences, each scored by how many matched words it holds. */
-function scoredPieces(passage: Passage): { piece: string; score: number; at: number }[] {
+/** Two words are one when equal or sharing their first five letters ("shipping", "shipped"). */
+const sameWord = (a: string, b: string) => a === b || (a.length >= 5 && b.length >= 5 && a.slice(0, 5) === b.slice(0, 5));
+
+/**
+ * A passage's lines and sentences, each scored by the matched words it holds, and twice more for
+ * words of the question itself: a follow-up's own word beats those it borrowed.
+ */
+function scoredPieces(passage: Passage, question: Set<string>): { piece: string; score: number; at: number }[] {
   const pieces =
     passage.kind === "qa"
       ? [qaAnswer(passage.text)]
@@ -38,43 +44,33 @@ function scoredPieces(passage: Passage): { piece: string; score: number; at: num
   return pieces
     .filter(Boolean)
     .map((piece, at) => {
-      const words = wordsOf(piece);
-      return { piece, at, score: passage.matched.filter((m) => words.has(m)).length };
+      const words = [...wordsOf(piece)];
+      const matched = passage.matched.filter((m) => words.includes(m));
+      const asked = matched.filter((m) => [...question].some((q) => sameWord(q, m))).length;
+      return { piece, at, score: matched.length + 2 * asked };
     });
 }
 
 /** The best pieces of a passage, in the order they were written. */
-function bestOf(passage: Passage, room: number): string[] {
-  const pieces = scoredPieces(passage);
+function bestOf(passage: Passage, question: Set<string>): string[] {
+  const pieces = scoredPieces(passage, question);
   if (passage.kind === "qa") return pieces.slice(0, 1).map((p) => p.piece);
   const best = Math.max(0, ...pieces.map((p) => p.score));
   // A line that shares only a word or two with the question, beside one that shares more, is noise.
   const chosen = pieces
     .filter((p) => p.score > 0 && p.score * 2 > best)
     .sort((a, b) => b.score - a.score || a.at - b.at)
-    .slice(0, room);
+    .slice(0, MAX_PIECES);
   return (chosen.length ? chosen : pieces.slice(0, 1)).sort((a, b) => a.at - b.at).map((p) => p.piece);
 }
 
 const escapeInline = (text: string) => text.replace(/[\\`*_[\]<>#|~]/g, (c) => `\\${c}`);
 
-/**
- * The answer to `question` from `passages`, best first: the best passage's most relevant
- * lines, topped up from the next ones, and the titles of the sources they came from.
- */
+/** The answer to `question` from the best of `passages` (best first): its most relevant lines, and the source's title. */
 export function knowledgeAnswer(question: string, passages: readonly Passage[]): KnowledgeAnswer {
-  if (!question.trim() || !passages.length) return { text: NOT_KNOWN, known: false };
-  const pieces: string[] = [];
-  const titles: string[] = [];
-  for (const passage of passages) {
-    const room = MAX_PIECES - pieces.length;
-    if (room <= 0) break;
-    const fresh = bestOf(passage, pieces.length ? 1 : room).filter((p) => !pieces.includes(p));
-    if (!fresh.length) continue;
-    pieces.push(...fresh);
-    if (!titles.includes(passage.title)) titles.push(passage.title);
-  }
+  const [best] = passages;
+  if (!question.trim() || !best) return { text: NOT_KNOWN, known: false };
+  const pieces = bestOf(best, wordsOf(question));
   const body = pieces.length === 1 ? pieces[0] : pieces.map((p) => `- ${p}`).join("\n");
-  const named = titles.filter(Boolean).map(escapeInline);
-  return { text: named.length ? `${body}\n\n_Source: ${named.join(", ")}_` : body, known: true };
+  return { text: best.title ? `${body}\n\n_Source: ${escapeInline(best.title)}_` : body, known: true };
 }

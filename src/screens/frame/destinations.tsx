@@ -40,6 +40,8 @@ const HistoryTab = lazy(() => import("../agents/HistoryTab.tsx").then((m) => ({ 
 const BrandScreen = lazy(() => import("./BrandScreen.tsx").then((m) => ({ default: m.BrandScreen })));
 const MediaScreen = lazy(() => import("../media/MediaScreen.tsx").then((m) => ({ default: m.MediaScreen })));
 const WebToolsScreen = lazy(() => import("../webtools/WebToolsScreen.tsx").then((m) => ({ default: m.WebToolsScreen })));
+const KnowledgeScreen = lazy(() => import("../inbox/KnowledgeScreen.tsx").then((m) => ({ default: m.KnowledgeScreen })));
+const CrmScreen = lazy(() => import("../inbox/CrmScreen.tsx").then((m) => ({ default: m.CrmScreen })));
 const ReferralScreen = lazy(() => import("./ReferralScreen.tsx").then((m) => ({ default: m.ReferralScreen })));
 const ImageStudio = lazy(() => import("../images/ImageStudio.tsx").then((m) => ({ default: m.ImageStudio })));
 
@@ -56,8 +58,8 @@ export const DESTINATIONS = {
   social: { title: "Social studio", icon: <Campaign />, color: 0xff6366f1 },
   compose: { title: "Create post with AI", icon: <EditNote />, color: 0xffec4899 },
   writer: { title: "AI Writer", icon: <EditNote />, color: 0xff7c3aed },
-  knowledge: { title: "Chatbot knowledge", icon: <Psychology />, color: 0xff0ea5e9 },
-  crm: { title: "CRM", icon: <Contacts />, color: 0xff16a34a },
+  knowledge: { title: "Chatbot knowledge", icon: <Psychology />, color: 0xff0ea5e9, open: () => <KnowledgeScreen /> },
+  crm: { title: "CRM", icon: <Contacts />, color: 0xff16a34a, open: () => <CrmScreen /> },
   editor: { title: "Image editor", icon: <AutoFixHigh />, color: 0xff7c3aed },
   voice: { title: "AI Voiceover", icon: <RecordVoiceOver />, color: 0xff0ea5e9, open: () => <MediaScreen kind="voice" /> },
   video: { title: "AI Video", icon: <Movie />, color: 0xfff43f5e, open: () => <MediaScreen kind="video" /> },
