@@ -84,7 +84,8 @@ export function SendField({ label, placeholder, onSend, attach, sendIcon, sendLa
             </InputAdornment>
           ),
         },
-        htmlInput: { "aria-label": label, enterKeyHint: "send" },
+        // Text (and the hint) reads in its own direction, whatever the layout's.
+        htmlInput: { "aria-label": label, enterKeyHint: "send", dir: "auto" },
       }}
     />
   );

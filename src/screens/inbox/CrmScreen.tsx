@@ -113,7 +113,7 @@ export function CrmScreen() {
                 </InputAdornment>
               ),
             },
-            htmlInput: { "aria-label": "Search contacts", type: "search", enterKeyHint: "search" },
+            htmlInput: { "aria-label": "Search contacts", type: "search", enterKeyHint: "search", dir: "auto" },
           }}
           sx={{ mt: 1 }}
         />
@@ -139,7 +139,7 @@ export function CrmScreen() {
             <CircularProgress aria-label="Loading" />
           </Box>
         ) : contacts.length === 0 ? (
-          <Typography color="text.secondary" sx={{ textAlign: "center", py: 4 }}>
+          <Typography dir="auto" color="text.secondary" sx={{ textAlign: "center", py: 4 }}>
             No contacts yet. Tap + Contact or import from inbox.
           </Typography>
         ) : (
@@ -177,10 +177,11 @@ function ContactRow({ contact, onOpen }: { contact: JsonObject; onOpen: () => vo
       <CardActionArea onClick={onOpen} sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5 }}>
         <Avatar sx={{ bgcolor: alpha(color, 0.15), color, fontWeight: 800 }}>{rowInitial(contact)}</Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700 }}>
+          {/* English text keeps its own direction; "left" is flipped to the layout's start under right-to-left. */}
+          <Typography dir="auto" noWrap sx={{ fontWeight: 700, textAlign: "left" }}>
             {rowTitle(contact)}
           </Typography>
-          <Typography variant="body2" color="text.secondary" noWrap>
+          <Typography dir="auto" variant="body2" color="text.secondary" noWrap sx={{ textAlign: "left" }}>
             {rowSubtitle(contact)}
           </Typography>
         </Box>
@@ -239,7 +240,7 @@ function EditSheet({ contact, stages, open, onClose, onSaved }: EditSheetProps) 
   return (
     <Sheet open={open} onClose={onClose} label={heading}>
       <Box sx={{ px: 2, pb: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
+        <Typography dir="auto" component="h2" sx={{ fontSize: 20, fontWeight: 800, textAlign: "left" }}>
           {heading}
         </Typography>
         {FIELDS.map((f) => (
@@ -251,7 +252,7 @@ function EditSheet({ contact, stages, open, onClose, onSaved }: EditSheetProps) 
             fullWidth
             size="small"
             type={f.type}
-            slotProps={{ htmlInput: { inputMode: f.inputMode } }}
+            slotProps={{ htmlInput: { inputMode: f.inputMode, dir: "auto" }, inputLabel: { dir: "auto" } }}
           />
         ))}
         <Box role="group" aria-label="Stage" sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
@@ -271,7 +272,7 @@ function EditSheet({ contact, stages, open, onClose, onSaved }: EditSheetProps) 
             );
           })}
         </Box>
-        <TextField label="Notes" value={texts.notes} onChange={set("notes")} fullWidth multiline minRows={3} maxRows={6} />
+        <TextField label="Notes" value={texts.notes} onChange={set("notes")} fullWidth multiline minRows={3} maxRows={6} slotProps={{ htmlInput: { dir: "auto" } }} />
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           {saved && (
             <Button color="error" startIcon={<Delete />} disabled={busy} onClick={() => void send("crm/delete", { id: contact.id })}>

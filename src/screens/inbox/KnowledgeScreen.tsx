@@ -59,18 +59,37 @@ export function KnowledgeScreen() {
   const panes = useRef<HTMLDivElement>(null);
   const insetTaken = useContext(BottomInsetTaken);
 
+  // The pane a tapped tab is scrolling to; scroll ends on the way there are not a choice.
+  const heading = useRef<number>(undefined);
+
   // A swipe settles on one pane; the tab follows once it has.
   useEffect(() => {
     const el = panes.current;
     if (!el) return;
-    const settle = () => setTab(Math.round(Math.abs(el.scrollLeft) / Math.max(1, el.clientWidth)));
+    const settle = () => {
+      const index = Math.round(Math.abs(el.scrollLeft) / Math.max(1, el.clientWidth));
+      if (heading.current !== undefined && heading.current !== index) return;
+      heading.current = undefined;
+      setTab(index);
+    };
+    const touched = () => (heading.current = undefined);
     el.addEventListener("scrollend", settle);
-    return () => el.removeEventListener("scrollend", settle);
+    el.addEventListener("touchstart", touched, { passive: true });
+    return () => {
+      el.removeEventListener("scrollend", settle);
+      el.removeEventListener("touchstart", touched);
+    };
   }, []);
 
   const choose = (index: number) => {
     setTab(index);
-    panes.current?.children[index]?.scrollIntoView?.({ behavior: "smooth", block: "nearest", inline: "start" });
+    const el = panes.current;
+    const pane = el?.children[index];
+    if (!el || !pane) return;
+    heading.current = index;
+    // Measured from the panes' own box, so it holds for right-to-left layouts too.
+    const left = el.scrollLeft + pane.getBoundingClientRect().left - el.getBoundingClientRect().left;
+    el.scrollTo?.({ left, behavior: "smooth" });
   };
 
   const bottom = insetTaken ? "0px" : "env(safe-area-inset-bottom)";
@@ -163,9 +182,10 @@ function KnowledgePane({ bottom }: { bottom: string }) {
       </Box>
     );
   }
+  // English text keeps its own direction (dir="auto"); "left" is flipped to the layout's start under right-to-left.
   return (
     <PullToRefresh onRefresh={kb.load} sx={{ px: 2, pt: 2, pb: `calc(24px + ${bottom})` }}>
-      <Typography color="text.secondary" sx={{ mb: 2 }}>
+      <Typography dir="auto" color="text.secondary" sx={{ mb: 2, textAlign: "left" }}>
         Teach your website chat, Telegram and WhatsApp bot. It answers only from this.
       </Typography>
       {owner ? (
@@ -179,14 +199,14 @@ function KnowledgePane({ bottom }: { bottom: string }) {
         </>
       ) : (
         <Card variant="outlined" sx={{ p: 2, borderRadius: "16px" }}>
-          <Typography>Only the workspace owner can change the knowledge.</Typography>
+          <Typography dir="auto" sx={{ textAlign: "left" }}>Only the workspace owner can change the knowledge.</Typography>
         </Card>
       )}
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, mt: 3, mb: 1 }}>
+      <Typography dir="auto" component="h2" sx={{ fontSize: 18, fontWeight: 800, mt: 3, mb: 1, textAlign: "left" }}>
         {sourcesHeading(sources.length)}
       </Typography>
       {sources.length === 0 && (
-        <Typography color="text.secondary" sx={{ textAlign: "center", py: 3 }}>
+        <Typography dir="auto" color="text.secondary" sx={{ textAlign: "center", py: 3 }}>
           No knowledge yet. Add your first source.
         </Typography>
       )}
@@ -211,10 +231,10 @@ function SourceCard({ source, onDelete }: { source: JsonObject; onDelete?: () =>
         {KIND_ICONS[text(source, "kind")] ?? <ArticleOutlined />}
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700 }}>
+        <Typography dir="auto" noWrap sx={{ fontWeight: 700, textAlign: "left" }}>
           {text(source, "title")}
         </Typography>
-        <Typography variant="body2" color="text.secondary">
+        <Typography dir="auto" variant="body2" color="text.secondary" sx={{ textAlign: "left" }}>
           {charsLine(source)}
         </Typography>
       </Box>
@@ -255,10 +275,12 @@ function AddSheet({ kind, open, onClose, add }: AddSheetProps) {
   return (
     <Sheet open={open} onClose={onClose} label={fields.heading}>
       <Box sx={{ px: 2, pb: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
+        <Typography dir="auto" component="h2" sx={{ fontSize: 20, fontWeight: 800, textAlign: "left" }}>
           {fields.heading}
         </Typography>
-        {fields.first !== undefined && <TextField label={fields.first} value={first} onChange={(e) => setFirst(e.target.value)} fullWidth />}
+        {fields.first !== undefined && (
+          <TextField label={fields.first} value={first} onChange={(e) => setFirst(e.target.value)} fullWidth slotProps={{ htmlInput: { dir: "auto" } }} />
+        )}
         <TextField
           label={fields.second}
           value={second}
@@ -267,7 +289,7 @@ function AddSheet({ kind, open, onClose, add }: AddSheetProps) {
           multiline
           minRows={fields.minRows}
           maxRows={fields.maxRows}
-          slotProps={{ htmlInput: kind === "url" ? { inputMode: "url", autoCapitalize: "off", autoCorrect: "off", spellCheck: false } : {} }}
+          slotProps={{ htmlInput: kind === "url" ? { inputMode: "url", autoCapitalize: "off", autoCorrect: "off", spellCheck: false, dir: "ltr" } : { dir: "auto" } }}
         />
         <Button variant="contained" size="large" disabled={sending} onClick={() => void submit()}>
           Add to knowledge
@@ -336,6 +358,7 @@ function Bubble({ entry }: { entry: ChatEntry }) {
   const mine = entry.who === "me";
   return (
     <Box
+      dir="auto"
       sx={{
         alignSelf: mine ? "flex-end" : "flex-start",
         maxWidth: "78%",
@@ -343,7 +366,7 @@ function Bubble({ entry }: { entry: ChatEntry }) {
         px: 1.75,
         py: 1,
         bgcolor: mine ? "primary.main" : "background.paper",
-        color: mine ? "#fff" : "text.primary",
+        color: mine ? "primary.contrastText" : "text.primary",
         border: mine ? 0 : 1,
         borderColor: "divider",
         "& p": { my: 0.5 },
