@@ -26,7 +26,7 @@ export interface Svc {
   fault(f: Fault): Promise<void>;
   clearFaults(): Promise<void>;
   /** The app's calls of a route, or of every route a pattern matches ("runs/<id>" routes carry ids). */
-  requests(route: string | RegExp): Promise<{ method: string; route: string; authorization: boolean; body: unknown }[]>;
+  requests(route: string | RegExp): Promise<{ method: string; route: string; query: Record<string, string>; authorization: boolean; body: unknown }[]>;
   /** How agent runs move: by the clock, fast, or only when a test advances them. */
   runPace(pace: "normal" | "fast" | "manual"): Promise<void>;
   /** Moves working runs (one, or all) on by some steps, or to their end. */

@@ -1,0 +1,14 @@
+import { chromium } from "@playwright/test";
+import { startService } from "./service/server.ts";
+import { chromiumPath } from "./e2e/chromium.ts";
+const svc = await startService({ port: 0, db: ":memory:", testMode: true, staticDir: "dist", quiet: true });
+const users = ((await (await fetch(new URL("__test/reset", svc.url), { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ scenario: "contacts" }) })).json()) as { users: { token: string }[] }).users;
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
+const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+const page = await ctx.newPage();
+await page.addInitScript((t) => { localStorage.setItem("CapacitorStorage.token", t); localStorage.setItem("CapacitorStorage.onboarded", "true"); localStorage.setItem("CapacitorStorage.lang", "ur"); }, users[0].token);
+await page.goto(svc.url);
+await page.getByRole("button", { name: /^CRM/ }).first().tap();
+await page.getByText("Rohan Das").waitFor();
+console.log(await page.getByText("Rohan Das").evaluate((el) => { const out = []; let e: Element | null = el; for (let i = 0; i < 4 && e; i++, e = e.parentElement) { const cs = getComputedStyle(e); out.push(`${e.tagName} dir=${e.getAttribute("dir")} direction=${cs.direction} align=${cs.textAlign} width=${e.getBoundingClientRect().width}`); } return out; }));
+await browser.close(); await svc.close();
