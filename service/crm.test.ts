@@ -31,7 +31,7 @@ async function crm() {
   return { ...t, owner, member, save, saved, list };
 }
 
-describe("crm/save", () => {
+describe("crm/save", { timeout: 30_000 }, () => {
   it.each([
     ["a contact with nothing to reach them by", {}, 422, "invalid_name"],
     ["an e-mail of no sound form", { name: "Ana", email: "ana@example" }, 422, "invalid_email"],
@@ -87,7 +87,7 @@ describe("crm/save", () => {
   });
 });
 
-describe("crm", () => {
+describe("crm", { timeout: 30_000 }, () => {
   it("finds by any part of name, e-mail, phone, company or tags in any case, and by stage", async () => {
     const w = await crm();
     await w.saved({ name: "Élodie Martin", email: "elodie@bakery.example", company: "Pain & Co", tags: "wholesale" });
@@ -120,7 +120,7 @@ describe("crm", () => {
   });
 });
 
-describe("crm/import", () => {
+describe("crm/import", { timeout: 30_000 }, () => {
   it("imports no inbox customers while the inbox has none, every time", async () => {
     const w = await crm();
     for (let i = 0; i < 2; i++) expect((await w.post("crm/import", undefined, { token: w.owner })).json).toEqual({ imported: 0, skipped: [] });

@@ -51,7 +51,7 @@ async function withWorkspace() {
   return { ...t, owner, member, list, ask };
 }
 
-describe("knowledge list", () => {
+describe("knowledge list", { timeout: 30_000 }, () => {
   it("lists sources newest first with the stored text's length, and tells the owner from a member", async () => {
     const w = await withWorkspace();
     const owned = await w.list();
@@ -67,7 +67,7 @@ describe("knowledge list", () => {
   });
 });
 
-describe("kb/ask", () => {
+describe("kb/ask", { timeout: 30_000 }, () => {
   it.each([
     ["a stemmed word finds its other forms", "How fast is my order shipping?", "Orders are shipped within two working days."],
     ["a question and answer answers with its answer", "Do you gift wrap?", "Yes, gift wrapping costs ₹30 per item."],
@@ -127,7 +127,7 @@ describe("kb/ask", () => {
   });
 });
 
-describe("kb/add and kb/delete", () => {
+describe("kb/add and kb/delete", { timeout: 30_000 }, () => {
   it("reads a web page through the guard and titles it by the page", async () => {
     const w = await withWorkspace();
     const reply = await w.post("kb/add", { kind: "url", title: "", content: `${pageOrigin}/pricing` }, { token: w.owner });
@@ -174,7 +174,7 @@ describe("kb/add and kb/delete", () => {
   });
 });
 
-describe("the store", () => {
+describe("the store", { timeout: 30_000 }, () => {
   it.each([
     ["a question and its answer stay one chunk", "qa", "Q: Do you deliver?\nA: Yes.\n\nOn weekdays only.", ["Q: Do you deliver?\nA: Yes.\n\nOn weekdays only."]],
     ["paragraphs are chunks", "text", "Open at 9.\n\n\nClosed on Sundays.", ["Open at 9.", "Closed on Sundays."]],

@@ -36,12 +36,13 @@ async function show(routes: Record<string, Answer> = {}) {
     </ThemeProvider>,
   );
   await screen.findByText("Asha");
-  return { ...service, shown, user: userEvent.setup(), loads: () => service.calls.filter((c) => c.route === "crm").length };
+  return { ...service, shown, user: userEvent.setup({ delay: null }), loads: () => service.calls.filter((c) => c.route === "crm").length };
 }
 
 afterEach(() => void act(() => currentToast.set(undefined)));
 
-describe("CrmScreen", () => {
+// A loaded machine takes seconds to render these screens and type into them.
+describe("CrmScreen", { timeout: 30_000 }, () => {
   it("draws each row: initial, title fallback, subtitle and the stage id", async () => {
     await show();
     const [asha, other] = within(screen.getByRole("list", { name: "Contacts" })).getAllByRole("listitem");

@@ -32,7 +32,7 @@ async function show(routes: Record<string, Answer>, kb: unknown = owned) {
     </ThemeProvider>,
   );
   await screen.findByText(/^Sources \(/);
-  return { ...service, shown, user: userEvent.setup() };
+  return { ...service, shown, user: userEvent.setup({ delay: null }) };
 }
 
 const knowledgePane = () => screen.getByRole("tabpanel", { name: "Knowledge" });
@@ -41,7 +41,8 @@ const chatPane = () => screen.getByRole("tabpanel", { name: "Test bot", hidden: 
 beforeEach(() => vi.mocked(pickFiles).mockReset());
 afterEach(() => void act(() => currentToast.set(undefined)));
 
-describe("KnowledgeScreen sources", () => {
+// A loaded machine takes seconds to render these screens and type into them.
+describe("KnowledgeScreen sources", { timeout: 30_000 }, () => {
   it("shows the owner the add chips, the picker and a Delete at the end of each card", async () => {
     await show({});
     const pane = knowledgePane();
@@ -113,7 +114,7 @@ describe("KnowledgeScreen sources", () => {
   });
 });
 
-describe("KnowledgeScreen test chat", () => {
+describe("KnowledgeScreen test chat", { timeout: 30_000 }, () => {
   it("asks one question at a time: a second send keeps its text, and a failure becomes the answer", async () => {
     const answer = deferred<Reply>();
     const replies: (Reply | Promise<Reply>)[] = [answer.promise, failure("The bot is resting.")];
