@@ -71,6 +71,21 @@ test.describe("voice-overs", () => {
     await expect(page.getByText("Nothing yet.")).toBeVisible();
   });
 
+  test("a failed first load shows why, and pulling down loads the studio", async ({ page, svc, users }) => {
+    await svc.fault({ route: "media/options", status: 503, times: 1 });
+    await startSignedIn(page, users[0]);
+    await page.getByRole("button", { name: /^AI Voiceover/ }).tap();
+    const failure = page.getByRole("alert");
+    await expect(failure).toHaveText("Simulated failure (503).");
+    await failure.evaluate((el) => {
+      const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })];
+      el.dispatchEvent(new TouchEvent("touchstart", { touches: at(100), bubbles: true }));
+      for (let y = 110; y <= 300; y += 10) el.dispatchEvent(new TouchEvent("touchmove", { touches: at(y), bubbles: true, cancelable: true }));
+      el.dispatchEvent(new TouchEvent("touchend", { touches: [], bubbles: true }));
+    });
+    await expect(page.getByRole("button", { name: "Create voice-over" })).toBeVisible();
+  });
+
   test("red notes show when the service has no providers", async ({ page, svc, users }) => {
     await svc.fault({ route: "media/options", body: { tts: "", video: false, voices: [], styles: [] } });
     await startSignedIn(page, users[0]);

@@ -185,7 +185,7 @@ export function MediaScreen({ kind: asked }: { kind: string }) {
   }
 
   return (
-    <PageFrame title={TITLES[kind]} onRefresh={options ? load : undefined} bodySx={{ px: "14px", pt: 1, pb: "110px", ...ENGLISH }}>
+    <PageFrame title={TITLES[kind]} onRefresh={load} bodySx={{ px: "14px", pt: 1, pb: "110px", ...ENGLISH }}>
       {!options ? (
         <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3, textAlign: "center", minHeight: 300 }}>
           {error !== undefined ? <Typography role="alert">{error}</Typography> : <CircularProgress aria-label="Loading" />}
