@@ -50,6 +50,8 @@ export interface AppOptions {
   clock?: Clock;
   /** What reading one uploaded file may cost. */
   extractLimits?: Partial<ExtractLimits>;
+  /** Load an extraction worker at start, as a long-running service wants; tests leave it to the first file. */
+  warmExtraction?: boolean;
   /** What fetching one attached link may cost. */
   fetchCaps?: Partial<FetchCaps>;
   /** Origins besides its own that may show the website tools in a frame. */
@@ -87,6 +89,7 @@ export function createApp(options: AppOptions): Hono {
   const model = options.model ? { settings: options.model, log: options.modelLog ?? ((line: string) => console.error(line)) } : null;
   const runs = new RunEngine(db, options.runStepMs ?? defaultRunStepMs, clock, model);
   const files = new ExtractPool({ ...defaultExtractLimits, ...options.extractLimits });
+  if (options.warmExtraction) files.warm();
   // Browser tests serve their pages on loopback; otherwise a link may not reach the service's own network.
   const pages = { loopback: options.testMode === true, caps: { ...defaultFetchCaps, ...options.fetchCaps } };
   const { media } = options;

@@ -39,6 +39,12 @@ export class ExtractPool {
 
   constructor(private readonly limits: ExtractLimits) {}
 
+  /** Loads a worker ahead now rather than at the first file. */
+  warm(): void {
+    this.spare ??= spawn(this.limits.memoryMb);
+    this.spare.catch(() => (this.spare = undefined));
+  }
+
   /** Files being read right now. */
   get active(): number {
     return this.running;
@@ -61,8 +67,8 @@ export class ExtractPool {
 
   private take(): Promise<Worker> {
     const worker = this.spare ?? spawn(this.limits.memoryMb);
-    this.spare = spawn(this.limits.memoryMb);
-    this.spare.catch(() => (this.spare = undefined));
+    this.spare = undefined;
+    this.warm();
     return worker;
   }
 

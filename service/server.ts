@@ -62,6 +62,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<Service> 
       providers: opts.providers,
       maxBodyBytes: opts.maxBodyBytes,
       runStepMs: opts.runStepMs,
+      warmExtraction: true,
       clock: opts.clock,
       appOrigins: opts.appOrigins,
       model: opts.model,
