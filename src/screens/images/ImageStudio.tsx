@@ -436,9 +436,12 @@ function Chips({ title, list, chosen, choose, hint }: ChipsProps) {
           {title}
         </Box>
         {hint && (
-          <Box component="bdi" sx={{ fontSize: 12, color: "text.secondary", marginInlineStart: "0.5em" }}>
-            {hint}
-          </Box>
+          <>
+            {"\u00a0\u00a0"}
+            <Box component="bdi" sx={{ fontSize: 12, color: "text.secondary" }}>
+              {hint}
+            </Box>
+          </>
         )}
       </Typography>
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px" }}>
