@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ThemeProvider } from "@mui/material/styles";
 import { theme } from "../../app/theme.ts";
 import { pickFiles, type PickedFile } from "../../platform/files.ts";
 import { currentToast } from "../../platform/toast.ts";
+import { toastsShown } from "../../test/toasts.ts";
 import { scriptedService, type Reply } from "../../test/scriptedService.ts";
 import { SourcePicker } from "./SourcePicker.tsx";
 import type { Source } from "./sources.ts";
@@ -13,16 +14,6 @@ vi.mock("../../platform/files.ts", () => ({ pickFiles: vi.fn() }));
 
 const failure = (message: string): Reply => ({ status: 500, body: { error: { code: "x", message } } });
 
-/** Every toast shown while the test runs, in order. */
-function toasts() {
-  const shown: string[] = [];
-  const stop = currentToast.subscribe(() => {
-    const t = currentToast.get();
-    if (t) shown.push(t.text);
-  });
-  onTestFinished(stop);
-  return shown;
-}
 
 const doc = (name: string, text = "x"): Source => ({ name, text, url: false });
 
@@ -34,7 +25,7 @@ function show(sources: Source[] = []) {
     </ThemeProvider>
   );
   const { rerender } = render(ui(sources));
-  return { onChange, rerender: (list: Source[]) => rerender(ui(list)), user: userEvent.setup(), shown: toasts() };
+  return { onChange, rerender: (list: Source[]) => rerender(ui(list)), user: userEvent.setup(), shown: toastsShown() };
 }
 
 // Lets the answers already given run through the panel before checking what did not happen.

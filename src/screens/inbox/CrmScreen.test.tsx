@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, onTestFinished } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ThemeProvider } from "@mui/material/styles";
 import { theme } from "../../app/theme.ts";
 import { currentToast } from "../../platform/toast.ts";
+import { toastsShown } from "../../test/toasts.ts";
 import { scriptedService, type Answer, type Reply } from "../../test/scriptedService.ts";
 import { CrmScreen } from "./CrmScreen.tsx";
 
@@ -17,19 +18,10 @@ const contacts = [
   { id: 2, name: "", email: "b@x.in", stage: "won" },
 ];
 
-function toasts() {
-  const shown: string[] = [];
-  const stop = currentToast.subscribe(() => {
-    const t = currentToast.get();
-    if (t) shown.push(t.text);
-  });
-  onTestFinished(stop);
-  return shown;
-}
 
 async function show(routes: Record<string, Answer> = {}) {
   const service = scriptedService({ "GET crm": { body: { data: contacts, stages } }, ...routes });
-  const shown = toasts();
+  const shown = toastsShown();
   render(
     <ThemeProvider theme={theme("light")}>
       <CrmScreen />

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ThemeProvider } from "@mui/material/styles";
@@ -6,6 +6,7 @@ import { theme } from "../../app/theme.ts";
 import { pickFiles } from "../../platform/files.ts";
 import { currentToast } from "../../platform/toast.ts";
 import { deferred, scriptedService, type Answer, type Reply } from "../../test/scriptedService.ts";
+import { toastsShown } from "../../test/toasts.ts";
 import { KnowledgeScreen } from "./KnowledgeScreen.tsx";
 
 vi.mock("../../platform/files.ts", () => ({ pickFiles: vi.fn() }));
@@ -13,19 +14,10 @@ vi.mock("../../platform/files.ts", () => ({ pickFiles: vi.fn() }));
 const failure = (message: string): Reply => ({ status: 500, body: { error: { code: "x", message } } });
 const owned = { data: [{ id: 1, kind: "qa", title: "Do you deliver?", chars: 1234 }], owner: true };
 
-function toasts() {
-  const shown: string[] = [];
-  const stop = currentToast.subscribe(() => {
-    const t = currentToast.get();
-    if (t) shown.push(t.text);
-  });
-  onTestFinished(stop);
-  return shown;
-}
 
 async function show(routes: Record<string, Answer>, kb: unknown = owned) {
   const service = scriptedService({ "GET kb": { body: kb }, ...routes });
-  const shown = toasts();
+  const shown = toastsShown();
   render(
     <ThemeProvider theme={theme("light")}>
       <KnowledgeScreen />
