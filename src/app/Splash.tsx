@@ -8,7 +8,7 @@ import { errorText } from "../api/ApiError.ts";
 import { text } from "../api/read.ts";
 import { useValue } from "./observable.ts";
 import { cfg } from "./state.ts";
-import { boot } from "./boot.ts";
+import { boot, takeEarlyBoot } from "./boot.ts";
 import { usePage } from "./nav/PageContext.ts";
 import { plain } from "./nav/route.ts";
 import { firstScreens } from "./firstScreens.ts";
@@ -25,10 +25,11 @@ export function Splash() {
     const live = alive.current;
     try {
       // Each screen's code is in hand before its page opens, so no page waits behind a fallback.
-      const end = await boot(live, async () => {
-        const { default: Onboarding } = await firstScreens.onboarding();
-        return page.stack.push(plain(<Onboarding />));
-      });
+      const end = await (takeEarlyBoot() ??
+        boot(live, async () => {
+          const { default: Onboarding } = await firstScreens.onboarding();
+          return page.stack.push(plain(<Onboarding />));
+        }));
       if (!end || !live()) return;
       const { default: Next } = await firstScreens[end]();
       if (live()) page.stack.replace(plain(<Next />));

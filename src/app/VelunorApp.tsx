@@ -1,4 +1,4 @@
-import { lazy, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { lazy, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from "react";
 import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
@@ -28,13 +28,16 @@ const subscribeSystemDark = (cb: () => void) => {
 };
 const systemDark = () => darkQuery?.matches ?? false;
 
-/** The root view: themes, direction and the app's page stack, which starts at the boot screen. */
-export function VelunorApp() {
+/**
+ * The root view: themes, direction and the app's page stack, which starts at the boot screen,
+ * or at the screen a boot that finished before the first frame ended on.
+ */
+export function VelunorApp({ first: First }: { first?: ComponentType }) {
   const lang = useValue(appLang);
   const mode = useValue(themeMode);
   const config = useValue(cfg);
   const osDark = useSyncExternalStore(subscribeSystemDark, systemDark, () => false);
-  const [root] = useState(() => new Stack(plain(<Splash />)));
+  const [root] = useState(() => new Stack(plain(First ? <First /> : <Splash />)));
 
   const brightness: Brightness = mode === "dark" || (mode === "system" && osDark) ? "dark" : "light";
   const rtl = isRtl(lang);

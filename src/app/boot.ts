@@ -11,12 +11,31 @@ import { seedOf } from "./theme.ts";
 export type BootEnd = "shell" | "login";
 
 let early: Promise<Json> | undefined;
+let earlyBoot: Promise<BootEnd | undefined> | undefined;
 
-/** Sends GET "config" at once, for the next boot to take up instead of asking again. */
-export function askConfigEarly(): void {
+/**
+ * Starts the boot before the first frame: GET "config" at once and, when the onboarding pages
+ * have been seen already (nothing in the boot then needs a screen), the whole sequence. The boot
+ * screen takes it up instead of starting again. Resolves to where the app goes, or undefined
+ * when only the configuration was asked for.
+ */
+export async function bootEarly(): Promise<BootEnd | undefined> {
   early = Api.get("config");
   // The boot that takes the answer up reports its failure.
   early.catch(() => undefined);
+  if ((await prefs.getBool(KEYS.onboarded).catch(() => undefined)) !== true) return undefined;
+  earlyBoot = boot(
+    () => true,
+    async () => undefined,
+  );
+  return earlyBoot;
+}
+
+/** The boot started early, once: later boots (the boot screen's "Retry") run afresh. */
+export function takeEarlyBoot(): Promise<BootEnd | undefined> | undefined {
+  const b = earlyBoot;
+  earlyBoot = undefined;
+  return b;
 }
 
 /**

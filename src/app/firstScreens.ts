@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import { Api } from "../api/Api.ts";
+import type { BootEnd } from "./boot.ts";
 import { prefs } from "../platform/prefs.ts";
 import { KEYS } from "./settings.ts";
 
@@ -20,4 +21,16 @@ export function warmFirstScreens(): void {
   const quiet = (p: Promise<unknown>) => void p.catch(() => undefined);
   quiet(Api.token() === undefined ? firstScreens.login() : firstScreens.shell());
   quiet(prefs.getBool(KEYS.onboarded).then((done) => (done === true ? undefined : firstScreens.onboarding())));
+}
+
+/**
+ * The screen the early boot ends on, when it gets there (its code in hand) within `ms`: the app
+ * then opens on it and never draws the boot screen. Undefined otherwise, and the boot screen shows.
+ */
+export async function quickFirstScreen(boot: Promise<BootEnd | undefined>, ms: number): Promise<ComponentType | undefined> {
+  const screen = boot.then(async (end) => (end ? (await firstScreens[end]()).default : undefined));
+  // A failure is the boot screen's to show, once it takes the boot up.
+  screen.catch(() => undefined);
+  const late = new Promise<undefined>((resolve) => setTimeout(resolve, ms));
+  return Promise.race([screen, late]).catch(() => undefined);
 }

@@ -2,8 +2,12 @@ import { createRoot } from "react-dom/client";
 import { Api } from "../api/Api.ts";
 import { loadLang, loadThemeMode } from "./settings.ts";
 import { VelunorApp } from "./VelunorApp.tsx";
-import { askConfigEarly } from "./boot.ts";
-import { warmFirstScreens } from "./firstScreens.ts";
+import { bootEarly } from "./boot.ts";
+import { quickFirstScreen, warmFirstScreens } from "./firstScreens.ts";
+
+// How long the first frame may wait for a boot that needs no boot screen: about what drawing the
+// boot screen would cost a mid-range phone, for a screen the user would see only flash by.
+const QUICK_BOOT_MS = 250;
 
 /** Restores the token, the language and the theme mode, each before the next, then shows the app. */
 async function main(): Promise<void> {
@@ -11,11 +15,12 @@ async function main(): Promise<void> {
   await Api.load().catch(() => undefined);
   await loadLang().catch(() => undefined);
   await loadThemeMode().catch(() => undefined);
-  // Both travel while the first frame is built, instead of one after the other behind it.
-  askConfigEarly();
+  // The configuration and the next screen's code travel together, not one after the other.
+  const booting = bootEarly();
   warmFirstScreens();
+  const first = await quickFirstScreen(booting, QUICK_BOOT_MS);
   const host = document.getElementById("root");
-  if (host) createRoot(host).render(<VelunorApp />);
+  if (host) createRoot(host).render(<VelunorApp first={first} />);
 }
 
 void main();
