@@ -7,7 +7,7 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { useBackHandler } from "../app/nav/back.ts";
 import { Observable, useValue } from "../app/observable.ts";
-import { tr } from "../i18n/tr.ts";
+import { useLoaded } from "../app/useLoaded.ts";
 
 interface Question {
   message: string;
@@ -44,6 +44,9 @@ export function ConfirmHost() {
   const [shown, setShown] = useState(question);
   if (question && question !== shown) setShown(question);
 
+  // The label table comes with the first question: nothing at the start of the app needs it.
+  const labels = useLoaded(question !== null, () => import("../i18n/tr.ts"));
+
   const no = () => question?.answer(false);
   useBackHandler(question !== null, () => {
     no();
@@ -51,7 +54,8 @@ export function ConfirmHost() {
   });
 
   // Nothing to draw (not even a closed dialog) until the first question: it would only slow the start.
-  if (shown === null) return null;
+  if (shown === null || !labels) return null;
+  const { tr } = labels;
   return (
     <Dialog open={question !== null} onClose={no} role="alertdialog" aria-labelledby={TITLE_ID}>
       <DialogTitle id={TITLE_ID}>{tr("Clear all")}</DialogTitle>

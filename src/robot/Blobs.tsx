@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from "react";
 import { useTheme } from "@mui/material/styles";
 import { usePainter } from "./canvas.ts";
-import { paintBlobs } from "./paint.ts";
+import { paintBlobs } from "./backdropPaint.ts";
 import { PACE } from "./Robot.tsx";
 
 const PERIOD = 18000;

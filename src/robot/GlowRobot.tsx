@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { usePainter } from "./canvas.ts";
-import { paintGlow } from "./paint.ts";
+import { paintGlow } from "./backdropPaint.ts";
 import { PACE, Robot } from "./Robot.tsx";
 
 const PERIOD = 2600;

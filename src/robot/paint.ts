@@ -1,15 +1,14 @@
 import { css } from "../app/hex.ts";
-import { BLOB_COLORS, blobAt, blobOpacity, glowStrength, haloRing, orbitAngle } from "./backdropMath.ts";
 import { CYAN, NIGHT, PINK, PURPLE, SKY, SLATE, WHITE, blend, robotPose } from "./robotMath.ts";
 
-const TAU = 2 * Math.PI;
+export const TAU = 2 * Math.PI;
 const NIGHT_CSS = css(NIGHT);
 const SLATE_CSS = css(SLATE);
 const SKY_CSS = css(SKY);
 const WHITE_CSS = css(WHITE);
 const PURPLE_CSS = css(PURPLE);
 const EYES: readonly number[] = [26, 38];
-const ORBIT_CSS: readonly string[] = [css(CYAN), css(PINK), WHITE_CSS];
+export const ORBIT_CSS: readonly string[] = [css(CYAN), css(PINK), WHITE_CSS];
 
 function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number, fill: string) {
   ctx.beginPath();
@@ -18,7 +17,7 @@ function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: numbe
   ctx.fill();
 }
 
-function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, fill: string | CanvasGradient) {
+export function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, fill: string | CanvasGradient) {
   ctx.beginPath();
   ctx.arc(x, y, r, 0, TAU);
   ctx.fillStyle = fill;
@@ -75,37 +74,4 @@ export function paintRobot(ctx: CanvasRenderingContext2D, s: number, t: number, 
   ctx.stroke();
 
   ctx.restore();
-}
-
-/** The halo around a robot of half-size r centred on (cx, cy). */
-export function paintGlow(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: number, t: number, on: boolean): void {
-  ctx.lineWidth = 2.2;
-  for (let i = 0; i < 2; i++) {
-    const ring = haloRing(t, i * 0.5, on);
-    ctx.beginPath();
-    ctx.arc(cx, cy, r * ring.grow, 0, TAU);
-    ctx.strokeStyle = css(ring.color, ring.alpha / 255);
-    ctx.stroke();
-  }
-
-  ctx.filter = "blur(10px)";
-  disc(ctx, cx, cy, 1.08 * r, css(PURPLE, glowStrength(on).haze));
-  ctx.filter = "none";
-
-  for (let i = 0; i < 3; i++) {
-    const a = orbitAngle(t, i);
-    disc(ctx, cx + 1.16 * r * Math.cos(a), cy + 1.16 * r * Math.sin(a), i === 0 ? 3.2 : 2.2, ORBIT_CSS[i]);
-  }
-}
-
-/** Three soft blobs drifting over a w × h area. */
-export function paintBlobs(ctx: CanvasRenderingContext2D, w: number, h: number, t: number, dark: boolean): void {
-  const opacity = blobOpacity(dark);
-  for (let i = 0; i < 3; i++) {
-    const b = blobAt(t, i, w, h);
-    const g = ctx.createRadialGradient(b.x, b.y, 0, b.x, b.y, b.r);
-    g.addColorStop(0, css(BLOB_COLORS[i], opacity));
-    g.addColorStop(1, css(BLOB_COLORS[i], 0));
-    disc(ctx, b.x, b.y, b.r, g);
-  }
 }
