@@ -2,7 +2,7 @@ import { createCanvas } from "@napi-rs/canvas";
 import { ALL_FORMATS, BufferSource, Input } from "mediabunny";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { openTab, startSignedIn } from "./pages.ts";
+import { openTab, pullDown, startSignedIn } from "./pages.ts";
 
 /** Notes what the app's audio elements do, so a test can tell playing from stopped. */
 async function watchAudio(page: Page) {
@@ -77,12 +77,7 @@ test.describe("voice-overs", () => {
     await page.getByRole("button", { name: /^AI Voiceover/ }).tap();
     const failure = page.getByRole("alert");
     await expect(failure).toHaveText("Simulated failure (503).");
-    await failure.evaluate((el) => {
-      const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })];
-      el.dispatchEvent(new TouchEvent("touchstart", { touches: at(100), bubbles: true }));
-      for (let y = 110; y <= 300; y += 10) el.dispatchEvent(new TouchEvent("touchmove", { touches: at(y), bubbles: true, cancelable: true }));
-      el.dispatchEvent(new TouchEvent("touchend", { touches: [], bubbles: true }));
-    });
+    await pullDown(failure);
     await expect(page.getByRole("button", { name: "Create voice-over" })).toBeVisible();
   });
 

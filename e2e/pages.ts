@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { openApp, type SeededUser } from "./fixtures.ts";
 
 /** What a user does and sees, named as they would say it. */
@@ -25,4 +25,14 @@ export async function logIn(page: Page, email: string, password: string) {
   await page.getByLabel("Email").fill(email);
   await page.getByLabel("Password").fill(password);
   await page.getByRole("button", { name: "Log in" }).tap();
+}
+
+/** Pulls the scrolling area under this element down by a finger, as pull-to-refresh wants. */
+export async function pullDown(from: Locator) {
+  await from.evaluate((el) => {
+    const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })];
+    el.dispatchEvent(new TouchEvent("touchstart", { touches: at(100), bubbles: true }));
+    for (let y = 110; y <= 300; y += 10) el.dispatchEvent(new TouchEvent("touchmove", { touches: at(y), bubbles: true, cancelable: true }));
+    el.dispatchEvent(new TouchEvent("touchend", { touches: [], bubbles: true }));
+  });
 }

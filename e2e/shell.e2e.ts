@@ -1,5 +1,5 @@
 import { expect, openApp, storedValue, test } from "./fixtures.ts";
-import { openTab, signInScreen, startSignedIn, tabBar } from "./pages.ts";
+import { openTab, pullDown, signInScreen, startSignedIn, tabBar } from "./pages.ts";
 
 test.describe("shell and home", () => {
   test("home greets by first name, shows the most-run agents and the toolkit", async ({ page, users }) => {
@@ -55,12 +55,7 @@ test.describe("shell and home", () => {
     await startSignedIn(page, users[0]);
     await expect(page.getByRole("list", { name: "Agents" }).getByRole("listitem")).toHaveCount(6);
     const before = (await svc.requests("agents")).length;
-    await page.getByRole("heading", { name: "What will your agents do today?" }).evaluate((el) => {
-      const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })];
-      el.dispatchEvent(new TouchEvent("touchstart", { touches: at(100), bubbles: true }));
-      for (let y = 110; y <= 300; y += 10) el.dispatchEvent(new TouchEvent("touchmove", { touches: at(y), bubbles: true, cancelable: true }));
-      el.dispatchEvent(new TouchEvent("touchend", { touches: [], bubbles: true }));
-    });
+    await pullDown(page.getByRole("heading", { name: "What will your agents do today?" }));
     await expect.poll(async () => (await svc.requests("agents")).length).toBe(before + 1);
   });
 });
