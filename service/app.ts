@@ -28,6 +28,7 @@ import {
   type SignInProviders,
 } from "./settings.ts";
 import { browserSignInPage } from "./browser-signin-page.ts";
+import { CHAT_BODY_BYTES } from "./routes/chat.ts";
 import { serveStatic } from "./static.ts";
 import { TestMode } from "./test-mode.ts";
 import { toolPages } from "./tools/pages.ts";
@@ -94,14 +95,14 @@ export function createApp(options: AppOptions): Hono {
   const pages = { loopback: options.testMode === true, caps: { ...defaultFetchCaps, ...options.fetchCaps } };
   const { media } = options;
   const images = new ImageWorks(db, renderPool, clock);
-  const router = buildRouter({ runs, pages, files, media, images });
+  const router = buildRouter({ runs, pages, files, media, images, model: options.model ?? null });
   const testMode = options.testMode ? new TestMode(db, maxBodyBytes, runs, clock, media.renderer, images) : undefined;
   const siteFor = (c: Context) => options.site ?? `${new URL(c.req.url).origin}/`;
 
   async function answer(c: Context, method: Method, route: string): Promise<Response> {
     const query = Object.fromEntries(Object.entries(c.req.query()).filter(([key]) => key !== "r"));
     const { headers } = c.req.raw;
-    const body = method === "POST" ? await readJson(c.req.raw, maxBodyBytes) : { ok: true as const, value: undefined };
+    const body = method === "POST" ? await readJson(c.req.raw, route === "chat" ? Math.max(maxBodyBytes, CHAT_BODY_BYTES) : maxBodyBytes) : { ok: true as const, value: undefined };
 
     testMode?.record({
       method,

@@ -245,6 +245,24 @@ export const migrations: readonly string[] = [
   CREATE UNIQUE INDEX contacts_phone ON contacts(workspace_id, phone) WHERE phone <> '';
   CREATE UNIQUE INDEX contacts_sender ON contacts(workspace_id, channel, sender_id) WHERE sender_id IS NOT NULL;
   `,
+  `
+  CREATE TABLE chats (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    persona TEXT NOT NULL,
+    title TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX chats_user ON chats(user_id, updated_at);
+  CREATE TABLE chat_msgs (
+    id INTEGER PRIMARY KEY,
+    chat_id INTEGER NOT NULL REFERENCES chats(id) ON DELETE CASCADE,
+    role TEXT NOT NULL CHECK (role IN ('user', 'ai')),
+    text TEXT NOT NULL,
+    photo TEXT
+  );
+  CREATE INDEX chat_msgs_chat ON chat_msgs(chat_id, id);
+  `,
 ];
 
 export function migrate(db: Db, steps: readonly string[] = migrations): void {

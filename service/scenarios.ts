@@ -102,6 +102,28 @@ async function seedDemo(seed: Seeder): Promise<number> {
   return workspaceOf(seed.db, user.id).id;
 }
 
+const LONG_REPLIES = [
+  "Here are the steps:\n\n1. Pick one audience.\n2. Write one clear offer.\n3. Post it at the same time each day.",
+  "| Day | Post | Format |\n|---|---|---|\n| Monday | Tip | Photo |\n| Tuesday | Story | Reel |\n| Wednesday | Offer | Post |",
+  "```ts\nexport function greet(name: string): string {\n  return `Hello, ${name}!`;\n}\n```",
+  "A longer answer, to fill the screen: " + "good marketing starts from one person you want to help, says plainly what changes for them, and asks for one small step. ".repeat(6),
+  "یہ اردو میں ایک جواب ہے: اپنے گاہکوں سے بات کریں اور ہر ہفتے ایک نئی پیشکش آزمائیں۔ The **SEO** part stays in English.",
+  "यह हिंदी में एक उत्तर है: हर दिन एक छोटा कदम उठाएँ और परिणाम देखें।",
+];
+
+/** A conversation of 500 messages with varied Markdown, for scrolling tests and the bench. */
+function seedLongChat(db: Db, userId: number): void {
+  const chat = Number(db.prepare("INSERT INTO chats (user_id, persona, title, updated_at) VALUES (?, 'assistant', 'A long conversation', '2026-12-18 09:30:00')").run(userId).lastInsertRowid);
+  const add = db.prepare("INSERT INTO chat_msgs (chat_id, role, text) VALUES (?, ?, ?)");
+  for (let i = 0; i < 250; i++) {
+    add.run(chat, "user", `Question ${i + 1}: what should I try next?`);
+    add.run(chat, "ai", `**Answer ${i + 1}.** ${LONG_REPLIES[i % LONG_REPLIES.length]}`);
+  }
+  const short = Number(db.prepare("INSERT INTO chats (user_id, persona, title, updated_at) VALUES (?, 'tutor', 'A short one', '2026-12-19 10:00:00')").run(userId).lastInsertRowid);
+  add.run(short, "user", "Hello");
+  add.run(short, "ai", "Hello! How can I help?");
+}
+
 export const scenarios: Record<string, Scenario> = {
   empty: async () => {},
   demo: async (seed) => {
@@ -110,6 +132,10 @@ export const scenarios: Record<string, Scenario> = {
   knowledge: async (seed) => {
     const workspace = await seedDemo(seed);
     for (const source of demoKnowledge) addSource(seed.db, workspace, source.kind, source.title, source.content);
+  },
+  chat: async (seed) => {
+    await seedDemo(seed);
+    seedLongChat(seed.db, (seed.db.prepare("SELECT id FROM users WHERE email = ?").get(demoUser.email) as { id: number }).id);
   },
   contacts: async (seed) => {
     const workspace = await seedDemo(seed);

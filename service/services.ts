@@ -3,6 +3,7 @@ import type { GuardOptions } from "./guard.ts";
 import type { MediaJobs } from "./media/jobs.ts";
 import type { ImageWorks } from "./images/works.ts";
 import type { RunEngine } from "./run-engine.ts";
+import type { ModelSettings } from "./engine/write.ts";
 
 /** What lives longer than one request and some areas work with. */
 export interface Services {
@@ -12,4 +13,6 @@ export interface Services {
   files: ExtractPool;
   media: MediaJobs;
   images: ImageWorks;
+  /** The real model set up beside the built-in writer, if any. */
+  model: ModelSettings | null;
 }

@@ -11,6 +11,7 @@
  * - a rewrite of a user's text (the refine actions): `rewriteText(action, text, instr, { reference, run, brand })`
  * - the report editor's help: `editText(mode, text, how, { reference, run, brand })`
  * - the customer bot's answer from its knowledge: `writeKnowledgeAnswer(question, hits)`
+ * - the chat assistant's reply: `writeChatReply({ message, history, persona, photo })`, and `chatTitle(firstMessage)`
  * - a real model's text, when one is set up: `askModel(settings, label, systemPrompt(input), userPrompt(input), log)`,
  *   undefined (after one logged line) when it fails, so the caller falls back to the engine
  * Rewrites answer `{ ok: true, text, note? }` (the note says what was not done) or `{ ok: false, message }`
@@ -18,6 +19,7 @@
  */
 import { knowledgeAnswer, type KnowledgeAnswer, type Passage } from "./answer.ts";
 import { assist, type AiMode } from "./assist.ts";
+import { chatAnswer, type ChatInput } from "./chat.ts";
 import type { RewriteContext } from "./elaborate.ts";
 import { reportMarkdown, type ReportInput } from "./report.ts";
 import { refine, type RefineAction, type Rewritten } from "./rewrite.ts";
@@ -25,6 +27,7 @@ import { avoidWords } from "./voice.ts";
 
 export { NOT_KNOWN, type KnowledgeAnswer, type Passage } from "./answer.ts";
 export { aiModes, type AiMode } from "./assist.ts";
+export { chatPersonas, chatTitle, shownText, type ChatTurn, type PersonaId, type PhotoFacts } from "./chat.ts";
 export { readFacts, type Facts, type Figure } from "./facts.ts";
 export { isLang, languageCodes, type Lang } from "./labels.ts";
 export type { Brand } from "./voice.ts";
@@ -55,4 +58,8 @@ export function editText(mode: AiMode, text: string, how: string, ctx: RewriteCo
 
 export function writeKnowledgeAnswer(question: string, passages: readonly Passage[]): KnowledgeAnswer {
   return knowledgeAnswer(question, passages);
+}
+
+export function writeChatReply(input: ChatInput): string {
+  return chatAnswer(input);
 }

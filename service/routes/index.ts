@@ -2,6 +2,7 @@ import { Router } from "../api.ts";
 import { agentRoutes } from "./agents.ts";
 import { authRoutes } from "./auth.ts";
 import { brandRoutes } from "./brand.ts";
+import { chatRoutes } from "./chat.ts";
 import { configRoutes } from "./config.ts";
 import { crmRoutes } from "./crm.ts";
 import { fileRoutes } from "./files.ts";
@@ -31,6 +32,7 @@ const areas: ((router: Router, services: Services) => void)[] = [
   imageRoutes,
   kbRoutes,
   crmRoutes,
+  chatRoutes,
 ];
 
 export function buildRouter(services: Services): Router {
