@@ -53,7 +53,8 @@ function service(jobs: JsonObject[], more: Record<string, Answer> = {}) {
   return scriptedService({ "GET media/options": { body: options }, "GET media": { body: { data: jobs } }, ...more });
 }
 
-describe("polling", () => {
+// MUI pages under fake timers take seconds on a loaded machine; the clock they test is fake anyway.
+describe("polling", { timeout: 20_000 }, () => {
   it("runs no timer while no job runs", async () => {
     const { asked } = service([voiceJob(1)]);
     show("voice");
@@ -123,7 +124,7 @@ describe("polling", () => {
   });
 });
 
-describe("playback", () => {
+describe("playback", { timeout: 20_000 }, () => {
   it("plays a new voice-over at once, switches, stops on a second tap, and clears on its natural end", async () => {
     service([voiceJob(1)], { "POST media": { body: { job: voiceJob(2) } } });
     show("voice");
@@ -171,7 +172,7 @@ describe("playback", () => {
   });
 });
 
-describe("form", () => {
+describe("form", { timeout: 20_000 }, () => {
   it("chooses the first voice, keeps the one picked, sends exactly the voice keys and shows the refusal", async () => {
     const { calls } = service([], { "POST media": { status: 422, body: { error: { code: "no_text", message: "Write the script to read aloud first." } } } });
     show("voice");
