@@ -21,6 +21,7 @@ import type { SxProps, Theme } from "@mui/material/styles";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { PageContext } from "./nav/PageContext.ts";
 import { PullToRefresh } from "./PullToRefresh.tsx";
+import { textDir } from "../i18n/tr.ts";
 
 /** True under something that already keeps clear of the bottom inset (the tab bar). */
 export const BottomInsetTaken = createContext(false);
@@ -59,11 +60,17 @@ export function PageFrame({ title, large, subtitle, actions, onBack, top, footer
               </IconButton>
             )}
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="h6" component="h1" noWrap dir="auto" sx={large ? { fontSize: 26, fontWeight: 800, lineHeight: 1.2 } : { fontWeight: 700, lineHeight: 1.25 }}>
+              <Typography
+                variant="h6"
+                component="h1"
+                noWrap
+                dir={typeof title === "string" ? textDir(title) : undefined}
+                sx={large ? { fontSize: 26, fontWeight: 800, lineHeight: 1.2 } : { fontWeight: 700, lineHeight: 1.25 }}
+              >
                 {title}
               </Typography>
               {subtitle !== undefined && (
-                <Typography variant="body2" color="text.secondary" noWrap dir="auto">
+                <Typography variant="body2" color="text.secondary" noWrap dir={typeof subtitle === "string" ? textDir(subtitle) : undefined}>
                   {subtitle}
                 </Typography>
               )}

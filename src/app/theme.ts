@@ -29,10 +29,11 @@ export interface M3Roles {
 }
 
 // Texts from outside the app's label table (names, the service's and the AI's words, what the
-// user types) keep their own order in a right-to-left page: short texts marked dir="auto" still
-// line up with the page ("left" is mirrored to "right" by the right-to-left style cache, as every
-// style of the app is), and every field orders what is typed in it by the text itself.
-const BIDI_STYLES = ':where([dir="auto"]){text-align:left;}\ninput,textarea{unicode-bidi:plaintext;}';
+// user types) keep their own order in a right-to-left page (dir="auto"), yet line up with the
+// page: the page's alignment is an absolute side, which they inherit ("left" is mirrored to
+// "right" by the right-to-left style cache, as every style of the app is). Fields order what is
+// typed in them by the text itself.
+const BIDI_STYLES = "html{text-align:left;}\ninput,textarea{unicode-bidi:plaintext;}";
 
 const PAGE = { light: 0xfff5f7fb, dark: 0xff0b1020 };
 const CARD = { light: 0xffffffff, dark: 0xff151b2e };

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { appLang } from "../app/state.ts";
 import { KEYS, TRANSLATIONS } from "./table.ts";
-import { languageName, tr } from "./tr.ts";
+import { languageName, textDir, tr } from "./tr.ts";
 
 afterEach(() => appLang.set("en"));
 
@@ -33,5 +33,19 @@ describe("tr", () => {
   it("names a language in itself, unknown codes as English", () => {
     expect(languageName("bn")).toBe("বাংলা");
     expect(languageName("zz")).toBe("English");
+  });
+});
+
+describe("textDir", () => {
+  it.each([
+    ["ur", "AI سے پوچھیں", undefined],
+    ["ur", "ہوم", undefined],
+    ["ur", "SEO Audit", "auto"],
+    ["ur", "65 templates: blog, ads, email, CV…", "auto"],
+    ["ur", "دانا", "auto"],
+    ["en", "Home", "auto"],
+  ])("in %s, %s takes dir %s", (lang, text, dir) => {
+    appLang.set(lang);
+    expect(textDir(text)).toBe(dir);
   });
 });

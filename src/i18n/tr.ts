@@ -35,3 +35,18 @@ export function languageName(code: string): string {
   return LANGUAGES.find((l) => l.code === code)?.name ?? "English";
 }
 
+const translations = new WeakMap<Map<string, string>, Set<string>>();
+
+/**
+ * The direction attribute for a text shown as it is: "auto" (its own order) for anything the label
+ * table did not give, a name, the service's or the AI's words, the app's untranslated English, so
+ * English inside Urdu keeps its order; nothing for a translated label, which follows the page
+ * (an Urdu label that opens with "AI" must still read right to left).
+ */
+export function textDir(text: string): "auto" | undefined {
+  const t = table(appLang.get());
+  if (!t) return "auto";
+  let values = translations.get(t);
+  if (!values) translations.set(t, (values = new Set(t.values())));
+  return values.has(text) ? undefined : "auto";
+}

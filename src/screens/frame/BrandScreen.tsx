@@ -73,7 +73,7 @@ export function BrandScreen() {
           />
         ))}
         {status !== undefined && (
-          <Typography role="status" color={saved ? "success.main" : "error"}>
+          <Typography role="status" dir="auto" color={saved ? "success.main" : "error"}>
             {status}
           </Typography>
         )}
