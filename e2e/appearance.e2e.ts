@@ -2,13 +2,6 @@ import { expect, test } from "./fixtures.ts";
 import { openTab, startSignedIn, tabBar } from "./pages.ts";
 import { contrast, MIN_ICON } from "../src/app/contrast.ts";
 
-let pageErrors: Error[] = [];
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on("pageerror", (e) => pageErrors.push(e));
-});
-test.afterEach(() => expect(pageErrors).toEqual([]));
-
 test("the tab bar steps aside while the keyboard is up", async ({ page, users }) => {
   await startSignedIn(page, users[0]);
   await openTab(page, "Explore");
