@@ -335,7 +335,8 @@ export function reportMarkdown(input: ReportInput): string {
   parts.push(heading("summary"), prose(summary(ctx)));
   for (const kind of ctx.p.sections) parts.push(heading(headings[kind]), prose(section(kind, ctx, material)));
   parts.push(heading("nextSteps"), prose(nextSteps(ctx)));
-  parts.push("---", `_${label("stepsTaken", ctx.lang)}: ${input.steps.map((s) => s.label).join(" · ")}._`);
+  const taken = input.steps.map((s) => s.label).join(" · ");
+  parts.push("---", `_${label("stepsTaken", ctx.lang)}: ${ctx.lang === "en" ? taken : translateMarkdown(taken, ctx.lang, keep)}._`);
   const text = parts.join("\n\n");
   return ctx.brand ? avoidWords(text, ctx.brand) : text;
 }

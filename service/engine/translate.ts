@@ -1,6 +1,7 @@
 import { parseBlocks, joinBlocks } from "../markdown.ts";
 import { common } from "./glossary/common.ts";
 import { frames } from "./glossary/frames.ts";
+import { work } from "./glossary/work.ts";
 import { labelPairs, languageCodes, languageNames, type Lang } from "./labels.ts";
 import { expansions, swapWords } from "./swaps.ts";
 
@@ -25,7 +26,7 @@ function glossaryOf(lang: Lang): Glossary {
   const phrases: [string, string][] = [];
   const rows: [string, string][] = [
     ...labelPairs(lang),
-    ...`${common}\n${frames}`
+    ...`${common}\n${frames}\n${work}`
       .split("\n")
       .map((row) => row.split("|").map((c) => c.trim()))
       .filter((cells) => cells.length >= 7 && cells[0])
