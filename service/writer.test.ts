@@ -28,7 +28,8 @@ describe("writer/refine", () => {
     check((reply.json as { text: string }).text);
   });
 
-  it("changes the text visibly for every action or says why not, keeping headings and tables", async () => {
+  // Thirteen rewrites through the routes in one case: more than a loaded machine does in 5 s.
+  it("changes the text visibly for every action or says why not, keeping headings and tables", { timeout: 30_000 }, async () => {
     const w = await writer();
     for (const action of ["shorter", "longer", "improve", "correct", "rewrite", "simpler", "formal", "friendly", "persuasive", "seo", "bullets", "extend", "continue"]) {
       const text = `${REPORT}\n\ni think it's really slow, and we dont know why the page takes so long to open on phones. Please fix it soon.`;

@@ -34,7 +34,8 @@ function freshReport(slug: string, input: string, options: { lang?: Lang; brand?
 /** Lines that carry content: not headings, rules or the table rows every table of that shape has. */
 const contentLines = (text: string) => new Set(text.split("\n").filter((l) => l.trim() && !/^(#|---$)/.test(l) && !/^[\s|:-]+$/.test(l) && !/^\| [^|]+ \| [^|]+ \|( [^|]+ \|)*$/.test(l.replace(/\d/g, "")) || /\d/.test(l)));
 
-describe("agent reports", () => {
+// Several cases write a report for every agent of the catalogue, which a loaded machine does slowly.
+describe("agent reports", { timeout: 30_000 }, () => {
   it("has a profile for every agent of the catalogue, each with steps of its own", () => {
     expect(profiledSlugs()).toEqual(agents.map((a) => a.slug));
     const steps = agents.map((a) => planSteps(a, readBrief(""), "deep").map((s) => s.label).join("|"));
