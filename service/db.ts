@@ -263,6 +263,24 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX chat_msgs_chat ON chat_msgs(chat_id, id);
   `,
+  // The writer's saved documents, and the templates each user starred.
+  `
+  CREATE TABLE writer_docs (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    template TEXT NOT NULL,
+    title TEXT NOT NULL,
+    text TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX writer_docs_user ON writer_docs(user_id, updated_at);
+  CREATE TABLE writer_favs (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    slug TEXT NOT NULL,
+    PRIMARY KEY (user_id, slug)
+  );
+  `,
 ];
 
 export function migrate(db: Db, steps: readonly string[] = migrations): void {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { Clock } from "./clock.ts";
 import { errorCode, testApp } from "./testkit.ts";
 
 const PROSE = "Our bakery sells sourdough bread. Most visitors come from phones. The menu page loads slowly. Prices are hard to find.";
 const REPORT = "# Bakery audit\n\n| Page | Issue |\n| --- | --- |\n| Menu | Slow |\n\nThe menu is slow. Prices are hidden.";
 
-async function writer() {
-  const t = testApp();
+async function writer(clock?: Clock) {
+  const t = testApp({ clock });
   const token = await t.signUp();
   const refine = (action: string, text: string, instr = "") => t.post("writer/refine", { id: 0, action, text, instr, partial: true }, { token });
   return { ...t, token, refine };
@@ -185,5 +186,116 @@ describe("docs/<id>/ai", () => {
   ])("refuses %o", async (body, status, code) => {
     const reply = await (await withRun()).ai(body);
     expect([reply.status, errorCode(reply)]).toEqual([status, code]);
+  });
+});
+
+describe("the writer's templates and documents", () => {
+  type Catalogue = { templates: { slug: string; category: string; fav: boolean; fields: { key: string; type: string; label: string; hint: string }[] }[]; categories: { id: string }[]; tones: string[]; langs: { id: string }[] };
+  const COLD = { recipient: "Priya at Zest Foods", product: "Crumb & Co sourdough catering", goal: "book a tasting on Friday" };
+  const write = (w: Awaited<ReturnType<typeof writer>>, body: Record<string, unknown>, token = w.token) =>
+    w.post("writer", { slug: "cold-email", vals: COLD, tone: "Professional", lang: "auto", n: 1, len: "medium", model: "auto", ...body }, { token });
+  const words = (text: string) => text.split(/\s+/).length;
+
+  it("lists 65 templates over 14 categories, each with its own labelled fields", async () => {
+    const w = await writer();
+    const cat = (await w.get("writer/templates", { token: w.token })).json as Catalogue;
+    expect(cat.templates).toHaveLength(65);
+    expect(new Set(cat.templates.map((t) => t.category))).toEqual(new Set(cat.categories.map((c) => c.id)));
+    expect(cat.categories).toHaveLength(14);
+    expect(new Set(cat.templates.map((t) => t.slug)).size).toBe(65);
+    for (const t of cat.templates) {
+      expect(new Set(t.fields.map((f) => f.key)).size, t.slug).toBe(t.fields.length);
+      for (const f of t.fields) expect([["text", "area"].includes(f.type), !!f.label, !!f.hint], `${t.slug}.${f.key}`).toEqual([true, true, true]);
+    }
+    expect(cat.tones[0]).toBe("Professional");
+    expect(cat.langs.map((l) => l.id)).toEqual(["auto", "en", "hi", "bn", "ur", "es", "fr", "de"]);
+  });
+
+  it("writes a cold email from every filled field and the attached facts, the same each time", async () => {
+    const w = await writer();
+    const source = "Zest Foods opened 3 new offices in Pune this year. Their canteen serves 400 people a day.";
+    const first = await write(w, { vals: { ...COLD, __source: source } });
+    expect(first.status).toBe(200);
+    const { text, id, title } = first.json as { text: string; id: number; title: string };
+    for (const part of ["Subject", "Greeting", "Body", "Call to action", "Sign-off"]) expect(text).toContain(`### ${part}`);
+    for (const value of ["Priya", "Crumb & Co sourdough catering", "book a tasting on Friday", "400 people"]) expect(text).toContain(value);
+    expect(title).toContain("Priya at Zest Foods");
+    expect(((await write(w, { vals: { ...COLD, __source: source } })).json as { text: string }).text).toBe(text);
+    const doc = (await w.get(`writer/docs/${id}`, { token: w.token })).json as { text: string; template: string };
+    expect([doc.text, doc.template]).toEqual([text, "cold-email"]);
+  });
+
+  it("gives distinct versions under their own headings, longer texts for longer lengths, and writes the chosen language", async () => {
+    const w = await writer();
+    const three = ((await write(w, { n: 3 })).json as { text: string }).text;
+    const versions = three.split(/^## Version \d\n/m).slice(1);
+    expect(versions).toHaveLength(3);
+    expect(new Set(versions).size).toBe(3);
+    const sizes = await Promise.all(["short", "medium", "long"].map(async (len) => words(((await write(w, { len, slug: "blog-post", vals: { topic: "sourdough for beginners", points: "Use a starter\nBake hot" } })).json as { text: string }).text)));
+    expect(sizes[0]).toBeLessThan(sizes[1]);
+    expect(sizes[1]).toBeLessThan(sizes[2]);
+    const hindi = ((await write(w, { lang: "hi" })).json as { text: string }).text;
+    expect(hindi).toMatch(/[\u0900-\u097F]/);
+  });
+
+  it.each([
+    [{ slug: "no-such" }, 404, "not_found"],
+    [{ vals: "hello" }, 400, "wrong_type"],
+    [{ vals: { nope: "x" } }, 400, "unknown_field"],
+    [{ vals: { recipient: 5 } }, 400, "wrong_type"],
+    [{ n: 4 }, 422, "invalid_n"],
+    [{ n: 1.5 }, 400, "wrong_type"],
+    [{ len: "huge" }, 422, "invalid_len"],
+    [{ lang: "jp" }, 422, "invalid_lang"],
+    [{ model: "gpt-x" }, 422, "invalid_model"],
+    [{ vals: { recipient: "x".repeat(20_001) } }, 413, "too_long"],
+    [{ vals: { recipient: "  ", product: "" } }, 422, "no_text"],
+  ])("refuses %j", async (body, status, code) => {
+    const w = await writer();
+    const reply = await write(w, body);
+    expect([reply.status, errorCode(reply)]).toEqual([status, code]);
+  });
+
+  it("keeps each user's documents, stars and rewrites to themselves", async () => {
+    const w = await writer();
+    const other = await w.signUp("bo@example.com", "correct horse", "Bo");
+    const { id } = (await write(w, {})).json as { id: number };
+    for (const [route, body] of [[`writer/docs/${id}`, { title: "Mine", text: "x" }], [`writer/docs/${id}/delete`, undefined], ["writer/refine", { id, action: "shorter", text: "A. B." }]] as const) {
+      expect((await w.post(route, body, { token: other })).status, route).toBe(404);
+    }
+    expect((await w.get(`writer/docs/${id}`, { token: other })).status).toBe(404);
+    expect((await w.get("writer/docs/abc", { token: w.token })).status).toBe(404);
+    expect(((await w.get("writer/docs", { token: other })).json as { data: unknown[] }).data).toEqual([]);
+    expect((await w.post("writer/fav", { slug: "cold-email" }, { token: w.token })).json).toEqual({ fav: true });
+    expect((await w.post("writer/fav", { slug: "nope" }, { token: w.token })).status).toBe(404);
+    const favs = async (token: string) => ((await w.get("writer/templates", { token })).json as Catalogue).templates.filter((t) => t.fav).map((t) => t.slug);
+    expect([await favs(w.token), await favs(other)]).toEqual([["cold-email"], []]);
+    expect((await w.post("writer/refine", { id, action: "shorter", text: "A cat sat. A dog ran." }, { token: w.token })).status).toBe(200);
+  });
+
+  it("saves, lists last changed first, deletes and clears documents", async () => {
+    const clock = Clock.at(Date.UTC(2026, 11, 20, 9, 0));
+    const w = await writer(clock);
+    const a = ((await write(w, {})).json as { id: number }).id;
+    const b = ((await write(w, { slug: "poem", vals: { topic: "rain" } })).json as { id: number }).id;
+    clock.advance(60_000);
+    const saved = await w.post(`writer/docs/${a}`, { title: "  Edited  ", text: "# New\n\nText **here**" }, { token: w.token });
+    expect((saved.json as { title: string }).title).toBe("Edited");
+    const list = ((await w.get("writer/docs", { token: w.token })).json as { data: { id: number; chars: number; snippet: string }[] }).data;
+    expect(list.map((d) => d.id)).toEqual([a, b]);
+    expect(list.find((d) => d.id === a)).toMatchObject({ chars: 20, snippet: "# New Text **here**" });
+    expect((await w.post(`writer/docs/${b}/delete`, undefined, { token: w.token })).status).toBe(200);
+    expect((await w.post(`writer/docs/${b}/delete`, undefined, { token: w.token })).status).toBe(404);
+    expect((await w.post("writer/docs/clear", undefined, { token: w.token })).json).toEqual({ deleted: 1 });
+    expect(((await w.get("writer/docs", { token: w.token })).json as { data: unknown[] }).data).toEqual([]);
+  });
+
+  it("rewrites only a selected fragment when asked for part of a text", async () => {
+    const w = await writer();
+    const reply = await w.post("writer/refine", { id: 0, action: "shorter", text: "Our bakery, which opened in 2019 on Station Road in Nashik, sells sourdough bread to many happy families every single morning.", partial: true }, { token: w.token });
+    const out = (reply.json as { text: string }).text;
+    expect(out).not.toMatch(/^#/m);
+    expect(out.split(/(?<=[.!?])\s/)).toHaveLength(1);
+    expect(out.length).toBeLessThan(120);
   });
 });

@@ -10,6 +10,7 @@
  * - an agent's report: `writeReport({ agent, brief, depth, lang, steps, brand, reference })`
  * - a rewrite of a user's text (the refine actions): `rewriteText(action, text, instr, { reference, run, brand })`
  * - the report editor's help: `editText(mode, text, how, { reference, run, brand })`
+ * - a writer template's text: `writeTemplate({ name, parts, fields, source, tone, lang, versions, length, brand, reference })`
  * - the customer bot's answer from its knowledge: `writeKnowledgeAnswer(question, hits)`
  * - the chat assistant's reply: `writeChatReply({ message, history, persona, photo })`, and `chatTitle(firstMessage)`
  * - a real model's text, when one is set up: `askModel(settings, label, systemPrompt(input), userPrompt(input), log)`,
@@ -23,6 +24,7 @@ import { chatAnswer, type ChatInput } from "./chat.ts";
 import type { RewriteContext } from "./elaborate.ts";
 import { reportMarkdown, type ReportInput } from "./report.ts";
 import { refine, type RefineAction, type Rewritten } from "./rewrite.ts";
+import { templateMarkdown, type TemplateInput } from "./template.ts";
 import { avoidWords } from "./voice.ts";
 
 export { NOT_KNOWN, type KnowledgeAnswer, type Passage } from "./answer.ts";
@@ -62,4 +64,12 @@ export function writeKnowledgeAnswer(question: string, passages: readonly Passag
 
 export function writeChatReply(input: ChatInput): string {
   return chatAnswer(input);
+}
+
+export type { Length, TemplateInput } from "./template.ts";
+
+/** The tone is the one the user chose; the brand's words to avoid still never appear. */
+export function writeTemplate(input: TemplateInput): string {
+  const text = templateMarkdown(input);
+  return input.brand ? avoidWords(text, input.brand) : text;
 }
