@@ -62,17 +62,38 @@ export function KnowledgeScreen() {
   // The pane a tapped tab is scrolling to; scroll ends on the way there are not a choice.
   const heading = useRef<number>(undefined);
 
-  // A swipe settles on one pane; the tab follows once it has.
+  // A finger has touched the panes since the last pane settled: only such a swipe picks a tab.
+  const swiped = useRef(false);
+  const shown = useRef(0);
+  useEffect(() => {
+    shown.current = tab;
+  }, [tab]);
+
+  // A swipe settles on one pane; the tab follows once it has. A scroll nobody asked for (the
+  // browser bringing a focused field into view) goes back to the pane of the chosen tab.
   useEffect(() => {
     const el = panes.current;
     if (!el) return;
     const settle = () => {
       const index = Math.round(Math.abs(el.scrollLeft) / Math.max(1, el.clientWidth));
-      if (heading.current !== undefined && heading.current !== index) return;
-      heading.current = undefined;
-      setTab(index);
+      if (heading.current !== undefined) {
+        if (heading.current !== index) return;
+        heading.current = undefined;
+        setTab(index);
+        return;
+      }
+      if (swiped.current) {
+        swiped.current = false;
+        setTab(index);
+        return;
+      }
+      const pane = el.children[shown.current];
+      if (index !== shown.current && pane) el.scrollLeft += pane.getBoundingClientRect().left - el.getBoundingClientRect().left;
     };
-    const touched = () => (heading.current = undefined);
+    const touched = () => {
+      heading.current = undefined;
+      swiped.current = true;
+    };
     el.addEventListener("scrollend", settle);
     el.addEventListener("touchstart", touched, { passive: true });
     return () => {
