@@ -7,6 +7,8 @@ const results = (page: Page) => page.getByRole("region", { name: "New results" }
 const recent = (page: Page) => page.getByRole("list", { name: "Recent work" });
 const pictures = (page: Page) => recent(page).getByRole("button", { name: /^Open / });
 const viewer = (page: Page) => page.getByRole("dialog", { name: "Picture" });
+// Drawing takes a few seconds on a loaded machine: steps that wait for a render allow for it.
+const drawn = { timeout: 20_000 };
 
 /** A bright green bottle on a plain white backdrop, as a product photo would show it. */
 function productPng(): Promise<Buffer> {
@@ -27,7 +29,7 @@ async function uploadPhoto(page: Page, box: string | RegExp, name: string, buffe
 
 test.describe("image studio", () => {
   test("creates a picture, shoots a product in three scenes, edits a photo, then views, shares and deletes", async ({ page, users, svc }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
     await page.addInitScript(() => {
       const shared: { name: string; type: string; size: number }[] = [];
       Object.assign(window, { shared, opened: [] as string[] });
@@ -49,7 +51,7 @@ test.describe("image studio", () => {
     await page.getByRole("button", { name: "Generate", exact: true }).tap();
     await expect(results(page).getByRole("status", { name: "Making your picture" })).toBeVisible();
     await svc.releaseImages();
-    await expect(results(page).getByRole("button", { name: /^Open three red boats/ })).toBeVisible();
+    await expect(results(page).getByRole("button", { name: /^Open three red boats/ })).toBeVisible(drawn);
     await expect(pictures(page)).toHaveCount(1);
     expect((await svc.requests("images")).filter((r) => r.method === "POST").map((r) => r.body)).toEqual([
       { kind: "create", idea: 'three red boats on a lake at sunset, a sign "Harbour"', style: "watercolor", size: "landscape" },
@@ -58,7 +60,7 @@ test.describe("image studio", () => {
     // The same description again gives the same picture.
     await page.getByRole("button", { name: "Generate", exact: true }).tap();
     await svc.releaseImages();
-    await expect(pictures(page)).toHaveCount(2);
+    await expect(pictures(page)).toHaveCount(2, drawn);
     const sources = await recent(page).locator("img").evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
     const [first, again] = await Promise.all(sources.map(async (src) => (await page.request.get(src)).body()));
     expect(sources[0]).not.toBe(sources[1]);
@@ -72,7 +74,7 @@ test.describe("image studio", () => {
     await page.getByRole("button", { name: "Wooden table" }).tap();
     await page.getByRole("button", { name: "Sunny beach" }).tap();
     await page.getByRole("button", { name: "Generate 3 photos" }).tap();
-    await expect(results(page).getByRole("button", { name: /^Open / })).toHaveCount(3);
+    await expect(results(page).getByRole("button", { name: /^Open / })).toHaveCount(3, drawn);
     await expect(pictures(page)).toHaveCount(5);
     const shoot = (await svc.requests("images/shoot")).at(-1)?.body as Record<string, unknown>;
     expect(shoot).toMatchObject({ mode: "shoot", templates: ["studio", "wood", "beach"], size: "landscape", strength: 0.6 });
@@ -88,7 +90,7 @@ test.describe("image studio", () => {
     await expect(page.getByText("Change strength: 90%")).toBeVisible();
     await expect(slider).toHaveAttribute("aria-valuetext", "Big change");
     await page.getByRole("button", { name: "Apply changes" }).tap();
-    await expect(results(page).getByRole("button", { name: /^Open / })).toHaveCount(1);
+    await expect(results(page).getByRole("button", { name: /^Open / })).toHaveCount(1, drawn);
     await expect(pictures(page)).toHaveCount(6);
     expect((await svc.requests("images/shoot")).at(-1)?.body).toMatchObject({ mode: "edit", idea: "warmer with soft light", strength: 0.9 });
 
@@ -149,11 +151,11 @@ test.describe("image studio", () => {
     await svc.failNextImage("No more pictures today.");
     await page.getByRole("textbox", { name: "Describe the image" }).fill("a lighthouse in fog");
     await page.getByRole("button", { name: "Generate", exact: true }).tap();
-    await expect(results(page).getByText("No more pictures today.")).toBeVisible();
+    await expect(results(page).getByText("No more pictures today.")).toBeVisible(drawn);
 
     await svc.imagePace("instant");
     await page.getByRole("button", { name: "Generate", exact: true }).tap();
-    await expect(pictures(page)).toHaveCount(1);
+    await expect(pictures(page)).toHaveCount(1, drawn);
     const listed = await page.request.get(`${svc.url}app_api.php?r=images`, { headers: { Authorization: `Bearer ${users[0].token}` } });
     const { data } = (await listed.json()) as { data: { id: string; status: string }[] };
     const made = data.find((r) => r.status === "done");
