@@ -167,3 +167,14 @@ describe("RefinePanel while a change runs", () => {
     expect(chips().every((c) => c.getAttribute("aria-disabled") !== "true")).toBe(true);
   });
 });
+
+describe("RefinePanel when a typed change fails", () => {
+  it("puts the instruction back in its field with the error toast", async () => {
+    scriptedService({ "POST writer/refine": { status: 503, body: { error: { code: "busy", message: "The AI is busy." } } } });
+    const { host, user } = show();
+    await user.type(field(), "make it pop{Enter}");
+    await waitFor(() => expect(currentToast.get()?.text).toBe("The AI is busy."));
+    await waitFor(() => expect(field().value).toBe("make it pop"));
+    expect(host.text).toBe("draft");
+  });
+});
