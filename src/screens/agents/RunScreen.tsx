@@ -328,7 +328,7 @@ function Progress({ run, elapsed, onStop }: { run: Json; elapsed: number; onStop
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
         <Robot size={54} mood={header.mood} />
         <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
-          {header.title}
+          <bdi>{header.title}</bdi>
         </Typography>
         {header.working && (
           <Typography aria-label="Elapsed time" color="text.secondary" sx={{ fontVariantNumeric: "tabular-nums" }}>
