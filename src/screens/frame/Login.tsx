@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { useEffect, useState, type ReactElement, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -21,6 +21,7 @@ import { cfg, signedInUser } from "../../app/state.ts";
 import { useBackHandler } from "../../app/nav/back.ts";
 import { enterApp } from "../../app/session.ts";
 import { usePoller } from "../../app/poller.ts";
+import { useAlive } from "../../app/useAlive.ts";
 import { openUrl } from "../../platform/links.ts";
 import { LookRobot } from "../../robot/Robot.tsx";
 import { browserSignIn, usableToken, type SignInEnd } from "./browserSignIn.ts";
@@ -42,19 +43,15 @@ export default function Login() {
   const [waitingFor, setWaitingFor] = useState<Provider>();
   // The browser sign-in being waited for; the poller follows it while it is set.
   const [code, setCode] = useState<string>();
-  const open = useRef(true);
+  const open = useAlive();
   const [shownProvider, setShownProvider] = useState<Provider>("google");
 
   useEffect(() => {
-    open.current = true;
     Api.get("auth/social/providers").then(
       (p) => open.current && setProviders(p),
       () => undefined,
     );
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  }, [open]);
 
   const enter = async (token: string, user: JsonObject | undefined) => {
     await Api.saveToken(token);

@@ -13,6 +13,7 @@ import { Api } from "../../api/Api.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { num, records, text, type Json } from "../../api/read.ts";
 import { PageFrame } from "../../app/PageFrame.tsx";
+import { useAlive } from "../../app/useAlive.ts";
 import { copyText } from "../../platform/clipboard.ts";
 import { shareText } from "../../platform/share.ts";
 import { toast } from "../../platform/toast.ts";
@@ -24,16 +25,14 @@ type State = { record: Json } | { err: string } | undefined;
 export function ReferralScreen() {
   const [state, setState] = useState<State>();
 
+  const alive = useAlive();
+
   useEffect(() => {
-    let alive = true;
     Api.get("referral").then(
-      (record) => alive && setState({ record }),
-      (e: unknown) => alive && setState({ err: errorText(e) }),
+      (record) => alive.current && setState({ record }),
+      (e: unknown) => alive.current && setState({ err: errorText(e) }),
     );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [alive]);
 
   return (
     <PageFrame title="Invite & earn" bodySx={{ px: "14px", display: "flex", flexDirection: "column" }}>
