@@ -1,4 +1,4 @@
-import { lazy, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from "react";
+import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from "react";
 import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
@@ -17,9 +17,9 @@ import { ToastHost } from "./ToastHost.tsx";
 import { ConfirmHost } from "../anim/confirmClear.tsx";
 import { Splash } from "./Splash.tsx";
 import { onEnterApp } from "./session.ts";
-
-const Login = lazy(() => import("../screens/frame/Login.tsx"));
-const Shell = lazy(() => import("../screens/frame/Shell.tsx"));
+import { firstScreens } from "./firstScreens.ts";
+import { errorText } from "../api/ApiError.ts";
+import { toast } from "../platform/toast.ts";
 
 const darkQuery = typeof matchMedia === "function" ? matchMedia("(prefers-color-scheme: dark)") : undefined;
 const subscribeSystemDark = (cb: () => void) => {
@@ -54,7 +54,16 @@ export function VelunorApp({ first: First }: { first?: ComponentType }) {
   }, [rtl, lang, brightness, t]);
 
   useEffect(() => addBackHandler(() => root.pop()), [root]);
-  useEffect(() => onEnterApp((to) => root.replaceAll(plain(to === "shell" ? <Shell /> : <Login />))), [root]);
+  useEffect(
+    () =>
+      onEnterApp((to) =>
+        firstScreens[to]().then(
+          ({ default: Next }) => root.replaceAll(plain(<Next />)),
+          (e: unknown) => toast(errorText(e)),
+        ),
+      ),
+    [root],
+  );
   useEffect(() => void listenSystemBack(dispatchBack), []);
 
   return (

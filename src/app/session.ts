@@ -5,14 +5,14 @@
  */
 export type Entry = "shell" | "login";
 
-const listeners = new Set<(to: Entry) => void>();
+const listeners = new Set<(to: Entry) => unknown>();
 
 export function enterApp(to: Entry): void {
   for (const l of [...listeners]) l(to);
 }
 
 /** For the root view; returns the way to stop listening. */
-export function onEnterApp(listener: (to: Entry) => void): () => void {
+export function onEnterApp(listener: (to: Entry) => unknown): () => void {
   listeners.add(listener);
   return () => void listeners.delete(listener);
 }
