@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StrictMode } from "react";
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
+import { PageContext } from "./nav/PageContext.ts";
+import { Stack } from "./nav/Stack.ts";
+import { plain } from "./nav/route.ts";
 import { Poller, usePoller, type PollEnd, type PollShape, type PollSpec } from "./poller.ts";
 
 let hidden = false;
@@ -191,6 +194,23 @@ describe("usePoller", () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(s.ask).toHaveBeenCalledTimes(asked);
     expect(onAnswer).toHaveBeenCalledTimes(answered);
+  });
+
+  it("asks nothing more once its page is closed, while the closing page is still drawn", async () => {
+    const s = service(["a"]);
+    const stack = new Stack(plain("home"));
+    void stack.push(plain("run"));
+    const key = stack.live()[1].key;
+    render(
+      <PageContext.Provider value={{ stack, key, close: () => stack.remove(key) }}>
+        <Screen id="r1" ask={s.ask} onAnswer={() => {}} />
+      </PageContext.Provider>,
+    );
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(s.ask).toHaveBeenCalledTimes(2);
+    act(() => void stack.pop());
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.ask).toHaveBeenCalledTimes(2);
   });
 
   it("starts over for a new key and stops when the key goes", async () => {

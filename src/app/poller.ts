@@ -18,6 +18,7 @@
  */
 import { useEffect, useRef, useState } from "react";
 import { useAlive } from "./useAlive.ts";
+import { usePageOpen } from "./nav/PageContext.ts";
 
 export type PollShape<T> =
   | { kind: "fixed"; everyMs: number; waitFirst?: boolean }
@@ -120,11 +121,13 @@ export class Poller<T> {
 
 /**
  * Runs a poller while `key` is defined (a run id, a thread id, `true`), a new one for each new key,
- * and stops it when the key goes or the screen closes. The spec may change on every render; the
+ * and stops it when the key goes or the screen closes (from the moment its page is closed, not
+ * when its closing transition ends). The spec may change on every render; the
  * current one is used. Returns `askNow` for the screen (does nothing without a poller).
  */
 export function usePoller<T>(key: string | number | boolean | undefined, spec: PollSpec<T>): { askNow: () => void } {
   const alive = useAlive();
+  const open = usePageOpen();
   const current = useRef(spec);
   useEffect(() => {
     current.current = spec;
@@ -133,7 +136,7 @@ export function usePoller<T>(key: string | number | boolean | undefined, spec: P
   const [handle] = useState(() => ({ askNow: () => poller.current?.askNow() }));
 
   useEffect(() => {
-    if (key === undefined || key === false) return;
+    if (key === undefined || key === false || !open) return;
     const p = new Poller<T>({
       ask: () => current.current.ask(),
       get shape() {
@@ -149,7 +152,7 @@ export function usePoller<T>(key: string | number | boolean | undefined, spec: P
       p.stop();
       if (poller.current === p) poller.current = undefined;
     };
-  }, [key, alive]);
+  }, [key, alive, open]);
 
   return handle;
 }

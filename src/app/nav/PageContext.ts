@@ -1,4 +1,4 @@
-import { createContext, useContext } from "react";
+import { createContext, useCallback, useContext, useSyncExternalStore } from "react";
 import type { Stack } from "./Stack.ts";
 
 export interface PageHandle {
@@ -19,6 +19,18 @@ export function usePage(): PageHandle {
 }
 
 export const useVisible = (): boolean => useContext(VisibleContext);
+
+const never = () => () => {};
+
+/**
+ * False from the moment the page is closed, while its closing transition still draws it; true
+ * outside a page. A closed page starts nothing more (no polls), though it is still mounted.
+ */
+export function usePageOpen(): boolean {
+  const page = useContext(PageContext);
+  const open = useCallback(() => !page || !page.stack.pages.get().some((p) => p.key === page.key && p.leaving), [page]);
+  return useSyncExternalStore(page ? page.stack.pages.subscribe : never, open, open);
+}
 
 /** The app's own page stack, under every tab: sign-in and sign-out replace everything on it. */
 export const RootContext = createContext<Stack | null>(null);
