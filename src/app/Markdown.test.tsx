@@ -24,3 +24,11 @@ describe("Markdown with raw HTML", () => {
     expect(box.querySelector(unwanted)).toBeNull();
   });
 });
+
+describe("Markdown direction", () => {
+  it("lets every block take the direction of its own words", () => {
+    const box = shown("# Report\n\nیہ رپورٹ اردو میں ہے۔\n\n- پہلا نکتہ\n\n> English quote");
+    const blocks = ["h1", "p", "li", "blockquote"].map((tag) => box.querySelector(tag));
+    for (const block of blocks) expect(block?.getAttribute("dir")).toBe("auto");
+  });
+});

@@ -73,6 +73,14 @@ export function Markdown({ children }: { children: string }) {
         remarkPlugins={[remarkGfm, remarkHtmlAsText]}
         urlTransform={safeUrl}
         components={{
+          // Each block takes the direction of its own words: an Urdu paragraph under an English
+          // heading still reads right to left.
+          p: ({ children: text }) => <p dir="auto">{text}</p>,
+          li: ({ children: text }) => <li dir="auto">{text}</li>,
+          h1: ({ children: text }) => <h1 dir="auto">{text}</h1>,
+          h2: ({ children: text }) => <h2 dir="auto">{text}</h2>,
+          h3: ({ children: text }) => <h3 dir="auto">{text}</h3>,
+          blockquote: ({ children: text }) => <blockquote dir="auto">{text}</blockquote>,
           table: ({ children: rows }) => (
             <div className="md-table" role="region" aria-label="Table" tabIndex={0}>
               <table>{rows}</table>
