@@ -73,7 +73,9 @@ function signOff(brand: Brand | null, voice: Voice): string {
 }
 
 /** Sentences of the attached text worth repeating: those with figures or names first. */
-function sourceFacts(source: string, reference: string, count: number): string[] {
+function sourceFacts(given: string, reference: string, count: number): string[] {
+  // The headings name the files and pages; what they say is below them.
+  const source = given.replace(/^#{1,6} .*$/gm, "");
   if (!source.trim()) return [];
   const facts = readFacts("", [{ name: "source", text: source }], reference);
   const marked = new Set([...facts.figures.map((f) => f.sentence), ...facts.names.map((n) => n.text)]);

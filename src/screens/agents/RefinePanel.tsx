@@ -26,18 +26,20 @@ interface Props {
   getText: () => string;
   /** Receives each rewritten or restored text; the host stores it. */
   onResult: (text: string) => void;
+  /** Told when a rewrite starts and ends, so the host can dim its text meanwhile. */
+  onBusy?: (busy: boolean) => void;
 }
 
 /** Rewrites the host's text with AI, one request at a time, and can walk back every change. */
-export function RefinePanel({ getText, onResult }: Props) {
+export function RefinePanel({ getText, onResult, onBusy }: Props) {
   const [running, setRunning] = useState<string>();
   const [undo, setUndo] = useState<readonly string[]>([]);
   const [sheet, setSheet] = useState(false);
   const inFlight = useRef(false);
   const alive = useAlive();
-  const host = useRef({ getText, onResult });
+  const host = useRef({ getText, onResult, onBusy });
   useLayoutEffect(() => {
-    host.current = { getText, onResult };
+    host.current = { getText, onResult, onBusy };
   });
 
   /** False when the request didn't go through: one was already out, there was no text, or it failed. */
@@ -50,6 +52,7 @@ export function RefinePanel({ getText, onResult }: Props) {
     }
     inFlight.current = true;
     setRunning(action);
+    host.current.onBusy?.(true);
     try {
       const answer = await Api.post("writer/refine", refineBody(action, current, instruction));
       const rewritten = str(answer, "text");
@@ -73,6 +76,7 @@ export function RefinePanel({ getText, onResult }: Props) {
     } finally {
       inFlight.current = false;
       if (alive.current) setRunning(undefined);
+      host.current.onBusy?.(false);
     }
   };
 

@@ -43,6 +43,7 @@ const WebToolsScreen = lazy(() => import("../webtools/WebToolsScreen.tsx").then(
 const KnowledgeScreen = lazy(() => import("../inbox/KnowledgeScreen.tsx").then((m) => ({ default: m.KnowledgeScreen })));
 const CrmScreen = lazy(() => import("../inbox/CrmScreen.tsx").then((m) => ({ default: m.CrmScreen })));
 const ReferralScreen = lazy(() => import("./ReferralScreen.tsx").then((m) => ({ default: m.ReferralScreen })));
+const WriterScreen = lazy(() => import("../writer/WriterScreen.tsx"));
 const ImageStudio = lazy(() => import("../images/ImageStudio.tsx").then((m) => ({ default: m.ImageStudio })));
 
 export interface Destination {
@@ -57,7 +58,7 @@ export interface Destination {
 export const DESTINATIONS = {
   social: { title: "Social studio", icon: <Campaign />, color: 0xff6366f1 },
   compose: { title: "Create post with AI", icon: <EditNote />, color: 0xffec4899 },
-  writer: { title: "AI Writer", icon: <EditNote />, color: 0xff7c3aed },
+  writer: { title: "AI Writer", icon: <EditNote />, color: 0xff7c3aed, open: () => <WriterScreen /> },
   knowledge: { title: "Chatbot knowledge", icon: <Psychology />, color: 0xff0ea5e9, open: () => <KnowledgeScreen /> },
   crm: { title: "CRM", icon: <Contacts />, color: 0xff16a34a, open: () => <CrmScreen /> },
   editor: { title: "Image editor", icon: <AutoFixHigh />, color: 0xff7c3aed },

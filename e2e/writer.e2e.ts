@@ -1,0 +1,144 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { onePagePdf } from "../service/testkit.ts";
+import { servePage } from "./files.ts";
+import { openTab, startSignedIn } from "./pages.ts";
+import type { SeededUser } from "./fixtures.ts";
+
+const errors: Error[] = [];
+test.beforeEach(({ page }) => {
+  errors.length = 0;
+  page.on("pageerror", (e) => errors.push(e));
+});
+test.afterEach(() => expect(errors).toEqual([]));
+
+const templates = (page: Page) => page.getByRole("list", { name: "Templates" });
+const generate = (page: Page) => page.locator("form").getByRole("button", { name: /^(Generate|Writing…)$/ });
+const pages = (page: Page) => page.getByRole("group", { name: "Pages" });
+const result = (page: Page) => page.getByRole("region", { name: "Generated result" });
+
+async function openWriter(page: Page, user: SeededUser) {
+  await startSignedIn(page, user);
+  await page.getByRole("button", { name: /^AI Writer/ }).first().tap();
+  await expect(templates(page)).toBeVisible();
+}
+
+async function writeColdEmail(page: Page) {
+  await templates(page).getByRole("button", { name: "Cold email" }).tap();
+  await page.getByLabel("Recipient").fill("Priya at Zest Foods");
+  await page.getByLabel("Product or service").fill("Crumb & Co sourdough catering");
+  await page.getByLabel("Goal").fill("book a tasting on Friday");
+  await generate(page).tap();
+  await expect(result(page)).toContainText("Crumb & Co sourdough catering");
+}
+
+test.describe("AI writer", () => {
+  test("finds a template, writes from fields and sources, rewrites with undo, edits a sentence and keeps the document", async ({ page, users, svc }) => {
+    const site = await servePage("Zest news", "Zest Foods opened 3 new offices in Pune. Their canteen serves 400 people a day.");
+    try {
+      await openWriter(page, users[0]);
+      await page.getByRole("textbox", { name: "Search templates" }).fill("COLD");
+      await expect(templates(page).getByRole("listitem")).toHaveCount(1);
+      await page.getByRole("textbox", { name: "Search templates" }).fill("");
+      await page.getByRole("button", { name: "Email", exact: true }).tap();
+      const cold = templates(page).getByRole("listitem").filter({ hasText: "Cold email" });
+      await cold.getByRole("button", { name: "Favourite" }).tap();
+      await page.getByRole("button", { name: "★ Favorites" }).tap();
+      await expect(templates(page).getByRole("listitem")).toHaveCount(1);
+
+      await templates(page).getByRole("button", { name: "Cold email" }).tap();
+      await page.getByLabel("Recipient").fill("Priya at Zest Foods");
+      await page.getByLabel("Product or service").fill("Crumb & Co sourdough catering");
+      await page.getByLabel("Goal").fill("book a tasting on Friday");
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByText("Upload files").tap();
+      await (await chooser).setFiles({ name: "brief.pdf", mimeType: "application/pdf", buffer: onePagePdf("Zest Foods spends 90000 rupees a month on lunches") });
+      const attached = page.getByRole("list", { name: "Attached sources" });
+      await expect(attached.getByText(/^brief\.pdf/)).toBeVisible();
+      await page.getByRole("textbox", { name: /link/i }).fill(site.url);
+      await page.getByRole("button", { name: "Add link" }).tap();
+      await expect(attached.getByText(/^Zest news/)).toBeVisible();
+      await page.getByRole("combobox", { name: "Tone" }).tap();
+      await page.getByRole("option", { name: "Other (type your own)…" }).tap();
+      await page.getByRole("textbox", { name: "Custom tone" }).fill("warm and friendly");
+      await page.getByRole("combobox", { name: "Versions" }).tap();
+      await page.getByRole("option", { name: "2" }).tap();
+      await generate(page).tap();
+      await expect(result(page)).toContainText("Version 2");
+      await expect(result(page)).toContainText("90000 rupees");
+      await expect(result(page)).toContainText("3 new offices in Pune");
+      const body = (await svc.requests("writer")).at(-1)?.body as { vals: Record<string, string>; tone: string; n: number };
+      expect(Object.keys(body.vals)).toEqual(["recipient", "product", "goal", "__source"]);
+      expect([body.tone, body.n]).toEqual(["warm and friendly", 2]);
+
+      const first = await result(page).locator("[dir=auto]").first().innerText();
+      await result(page).getByRole("button", { name: "Shorter" }).tap();
+      await expect(result(page).getByRole("button", { name: "Undo" })).toBeVisible();
+      await result(page).getByRole("button", { name: "Formal" }).tap();
+      await expect(result(page).getByRole("button", { name: "Undo" })).toBeVisible();
+      await result(page).getByRole("button", { name: "Undo" }).tap();
+      await result(page).getByRole("button", { name: "Undo" }).tap();
+      await expect(result(page).getByRole("button", { name: "Undo" })).toBeHidden();
+      expect(await result(page).locator("[dir=auto]").first().innerText()).toBe(first);
+
+      await result(page).getByRole("button", { name: "Edit" }).tap();
+      const text = page.getByRole("textbox", { name: "Text" });
+      await expect(text).toHaveValue(/Crumb & Co/);
+      const sentence = await text.evaluate((el: HTMLTextAreaElement) => {
+        const found = /[^.\n]*book a tasting on Friday[^.\n]*[.!?]/.exec(el.value);
+        if (!found) throw new Error("No sentence to select.");
+        el.focus();
+        el.setSelectionRange(found.index, found.index + found[0].length);
+        return found[0];
+      });
+      await page.getByRole("button", { name: "Write with AI" }).tap();
+      await expect(page.getByText("Only the selected text will change.")).toBeVisible();
+      await page.getByRole("button", { name: "Make shorter" }).tap();
+      await expect(page.getByRole("heading", { name: "Editing…" })).toBeVisible();
+      const refine = (await svc.requests("writer/refine")).at(-1)?.body as { text: string; partial: boolean };
+      expect([refine.text, refine.partial]).toEqual([sentence, true]);
+      await page.getByRole("button", { name: "Save" }).tap();
+      await expect(page.getByText("Saved ✓")).toBeVisible();
+      await page.getByRole("button", { name: "Back" }).tap();
+      await page.getByRole("button", { name: "Back" }).tap();
+      await pages(page).getByRole("button", { name: /My docs \(1\)/ }).tap();
+      await expect(page.getByRole("list", { name: "My docs" })).toContainText("Cold email: Priya at Zest Foods");
+    } finally {
+      await site.close();
+    }
+  });
+
+  test("clears a template's history and all documents", async ({ page, users }) => {
+    await openWriter(page, users[0]);
+    await writeColdEmail(page);
+    await page.getByRole("button", { name: "Again" }).tap();
+    await expect(pages(page).getByRole("button", { name: "History (2)" })).toBeVisible();
+    await pages(page).getByRole("button", { name: "History (2)" }).tap();
+    await page.getByRole("button", { name: "Clear history" }).tap();
+    await page.getByRole("button", { name: /^(Yes|Delete|Clear)/ }).last().tap();
+    await expect(page.getByText("Nothing written with this template yet.")).toBeVisible();
+    await pages(page).getByRole("button", { name: "Generate" }).tap();
+    await generate(page).tap();
+    await expect(result(page)).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).tap();
+    await pages(page).getByRole("button", { name: /My docs \(1\)/ }).tap();
+    await page.getByRole("button", { name: "Clear all" }).tap();
+    await page.getByRole("button", { name: /^(Yes|Delete|Clear)/ }).last().tap();
+    await expect(page.getByText("Your written documents appear here.")).toBeVisible();
+  });
+
+  test("edits whose save fails on leaving come back with Restore", async ({ page, users, svc }) => {
+    await openWriter(page, users[0]);
+    await writeColdEmail(page);
+    await result(page).getByRole("button", { name: "Edit" }).tap();
+    const text = page.getByRole("textbox", { name: "Text" });
+    await expect(text).toHaveValue(/Crumb/);
+    await svc.fault({ route: "writer/docs/1", method: "POST", status: 500, body: { error: { code: "down", message: "The service is down." } } });
+    await text.fill("My own words that must not be lost.");
+    await page.getByRole("button", { name: "Back" }).tap();
+    await result(page).getByRole("button", { name: "Edit" }).tap();
+    await page.getByRole("button", { name: "Restore" }).tap();
+    await expect(text).toHaveValue("My own words that must not be lost.");
+    await expect(page.getByRole("heading", { name: "Editing…" })).toBeVisible();
+  });
+});
