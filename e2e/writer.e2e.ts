@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { onePagePdf } from "../service/testkit.ts";
 import { servePage } from "./files.ts";
-import { openTab, startSignedIn } from "./pages.ts";
+import { startSignedIn } from "./pages.ts";
 import type { SeededUser } from "./fixtures.ts";
 
 const errors: Error[] = [];
