@@ -139,14 +139,6 @@ export interface InboxCustomer {
   phone: string;
 }
 
-/**
- * The customers who wrote in through the inbox, one per channel sender. The inbox keeps no
- * conversations yet, so there are none; the inbox answers this from its own tables.
- */
-export function inboxCustomers(_db: Db, _workspaceId: number): InboxCustomer[] {
-  return [];
-}
-
 const insertIfNew = `INSERT INTO contacts (workspace_id, name, email, phone, company, value, tags, notes, stage, haystack, channel, sender_id)
   VALUES (@workspaceId, @name, @email, @phone, @company, @value, @tags, @notes, @stage, @haystack, @channel, @senderId)
   ON CONFLICT DO NOTHING`;

@@ -281,6 +281,31 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (user_id, slug)
   );
   `,
+  `
+  -- One conversation per customer of a channel; last_at orders the inbox newest first.
+  CREATE TABLE conversations (
+    id INTEGER PRIMARY KEY,
+    workspace_id INTEGER NOT NULL REFERENCES workspaces(id) ON DELETE CASCADE,
+    channel TEXT NOT NULL,
+    sender_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    unread INTEGER NOT NULL DEFAULT 0 CHECK (unread >= 0),
+    bot_on INTEGER NOT NULL DEFAULT 1 CHECK (bot_on IN (0, 1)),
+    last_text TEXT NOT NULL DEFAULT '',
+    last_at TEXT NOT NULL,
+    UNIQUE (workspace_id, channel, sender_id)
+  );
+  CREATE INDEX conversations_workspace ON conversations(workspace_id, last_at);
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY,
+    conversation_id INTEGER NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+    dir TEXT NOT NULL CHECK (dir IN ('in', 'out')),
+    by_bot INTEGER NOT NULL DEFAULT 0 CHECK (by_bot IN (0, 1)),
+    text TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX messages_conversation ON messages(conversation_id, id);
+  `,
 ];
 
 export function migrate(db: Db, steps: readonly string[] = migrations): void {

@@ -1,6 +1,7 @@
 import { agents } from "./catalogue.ts";
 import { saveContact, type Contact } from "./contacts.ts";
 import type { Db } from "./db.ts";
+import { receive, reply, type Incoming } from "./inbox.ts";
 import { addSource, type Kind } from "./knowledge.ts";
 import { insertFinishedRun } from "./run-engine.ts";
 import type { Depth } from "./run-plan.ts";
@@ -124,6 +125,29 @@ function seedLongChat(db: Db, userId: number): void {
   add.run(short, "ai", "Hello! How can I help?");
 }
 
+/** Customers writing in to the demo workspace, oldest first: the bot knows the first and third, not the second. */
+export const demoChats: readonly (Incoming & { at: string })[] = [
+  { channel: "web", senderId: "visitor-7f3a", name: "Meera Iyer", text: "What are your opening hours?", at: "2026-12-19 09:12:00" },
+  { channel: "telegram", senderId: "5512093", name: "Ravi Kumar", text: "Do you sell gift cards?", at: "2026-12-19 11:40:00" },
+  { channel: "whatsapp", senderId: "+919812345678", name: "Kabir Shah", text: "Do you deliver?", at: "2026-12-19 15:05:00" },
+];
+
+function seedChats(db: Db, workspace: number): void {
+  for (const chat of demoChats) receive(db, workspace, chat, Date.parse(`${chat.at.replace(" ", "T")}Z`));
+  const kabir = db.prepare("SELECT id FROM conversations WHERE workspace_id = ? AND sender_id = ?").get(workspace, "+919812345678") as { id: number };
+  reply(db, workspace, kabir.id, "Yes, and today it's free. What's your address?", Date.parse("2026-12-19T15:09:00Z"));
+}
+
+/** One conversation of 2,000 messages, for scrolling tests and the bench. */
+function seedLongThread(db: Db, workspace: number): void {
+  const start = Date.parse("2026-11-01T08:00:00Z");
+  db.transaction(() => {
+    for (let i = 0; i < 1_000; i++) {
+      receive(db, workspace, { channel: "web", senderId: "visitor-long", name: "Long Talker", text: `Question ${i + 1}: are you open on Sundays?` }, start + i * 60_000);
+    }
+  })();
+}
+
 export const scenarios: Record<string, Scenario> = {
   empty: async () => {},
   demo: async (seed) => {
@@ -140,5 +164,15 @@ export const scenarios: Record<string, Scenario> = {
   contacts: async (seed) => {
     const workspace = await seedDemo(seed);
     for (const contact of demoContacts) saveContact(seed.db, workspace, null, contact);
+  },
+  inbox: async (seed) => {
+    const workspace = await seedDemo(seed);
+    for (const source of demoKnowledge) addSource(seed.db, workspace, source.kind, source.title, source.content);
+    seedChats(seed.db, workspace);
+  },
+  "inbox-long": async (seed) => {
+    const workspace = await seedDemo(seed);
+    for (const source of demoKnowledge) addSource(seed.db, workspace, source.kind, source.title, source.content);
+    seedLongThread(seed.db, workspace);
   },
 };

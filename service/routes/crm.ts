@@ -4,7 +4,6 @@ import {
   deleteContact,
   importCsv,
   importCustomers,
-  inboxCustomers,
   judgeContact,
   listContacts,
   saveContact,
@@ -13,6 +12,7 @@ import {
   textLimits,
   type ContactTexts,
 } from "../contacts.ts";
+import { inboxCustomers } from "../inbox.ts";
 import { workspaceOf } from "../workspaces.ts";
 
 const MAX_QUERY_CHARS = 200;

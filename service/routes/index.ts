@@ -7,6 +7,7 @@ import { configRoutes } from "./config.ts";
 import { crmRoutes } from "./crm.ts";
 import { fileRoutes } from "./files.ts";
 import { mediaRoutes } from "./media.ts";
+import { inboxRoutes } from "./inbox.ts";
 import { imageRoutes } from "./images.ts";
 import { kbRoutes } from "./kb.ts";
 import { referralRoutes } from "./referral.ts";
@@ -33,6 +34,7 @@ const areas: ((router: Router, services: Services) => void)[] = [
   kbRoutes,
   crmRoutes,
   chatRoutes,
+  inboxRoutes,
 ];
 
 export function buildRouter(services: Services): Router {
