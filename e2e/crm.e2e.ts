@@ -14,6 +14,17 @@ const row = (page: Page, title: string) => contacts(page).filter({ hasText: titl
 const chip = (page: Page, name: string) => page.getByRole("group", { name: "Stage" }).first().getByRole("button", { name, exact: true });
 
 test.describe("CRM", () => {
+  test("imports the customers who wrote in to the inbox, once", async ({ page, svc }) => {
+    const [owner] = await svc.reset("inbox");
+    await startSignedIn(page, owner);
+    await page.getByRole("button", { name: /^CRM/ }).tap();
+    await expect(page.getByRole("heading", { name: "CRM" })).toBeVisible();
+    await page.getByRole("button", { name: "Import from inbox" }).tap();
+    await expect(page.getByText("3 contacts imported")).toBeVisible();
+    await expect(row(page, "Kabir Shah")).toContainText("+919812345678");
+    await expect(contacts(page)).toHaveCount(3);
+  });
+
   test("import, search, filter by stage, add a lead, move it to Customer and delete a contact", async ({ page, svc }) => {
     const [owner] = await svc.reset("contacts");
     await startSignedIn(page, owner);
@@ -23,7 +34,7 @@ test.describe("CRM", () => {
     await expect(row(page, "orders@bluecafe.example")).toContainText("#");
     await expect(row(page, "Asha Verma")).toContainText("Verma Foods · +919876543210 · wholesale");
 
-    // The inbox keeps no customers yet, so there is nothing to import.
+    // No customer has written in to this workspace, so there is nothing to import.
     await page.getByRole("button", { name: "Import from inbox" }).tap();
     await expect(page.getByText("0 contacts imported")).toBeVisible();
 
