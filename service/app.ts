@@ -29,6 +29,7 @@ import {
 } from "./settings.ts";
 import { browserSignInPage } from "./browser-signin-page.ts";
 import { CHAT_BODY_BYTES } from "./routes/chat.ts";
+import { networkPage, publishedPage } from "./social-page.ts";
 import { serveStatic } from "./static.ts";
 import { TestMode } from "./test-mode.ts";
 import { toolPages } from "./tools/pages.ts";
@@ -163,6 +164,8 @@ export function createApp(options: AppOptions): Hono {
   app.route("/auth/social/browser", browserSignInPage(db, branding, clock));
   app.get("/privacy", (c) => c.html(privacyPage(branding.name, siteFor(c))));
   app.get("/r/:id", (c) => reportPage(runs, c.req.param("id"), branding.name));
+  app.get("/social/p/:token", (c) => publishedPage(db, c.req.param("token"), branding.name));
+  app.get("/social/network/:platform", (c) => networkPage(c.req.param("platform"), branding.name));
   app.on(["GET", "HEAD"], "/media/:file{[0-9a-f]{32}\\.(mp3|mp4)}", async (c) => {
     const file = c.req.param("file");
     const found = media.byFile(file) && (await fileResponse(join(media.dir, file), fileTypes[file.endsWith(".mp3") ? "mp3" : "mp4"], c.req.header("range"), c.req.method === "HEAD"));

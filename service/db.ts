@@ -306,6 +306,40 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX messages_conversation ON messages(conversation_id, id);
   `,
+  // Social posts, the networks each goes to, and the accounts connected on the website.
+  `
+  CREATE TABLE social_accounts (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    platform TEXT NOT NULL,
+    name TEXT NOT NULL
+  );
+  CREATE INDEX social_accounts_user ON social_accounts(user_id, id);
+  CREATE TABLE social_posts (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    status TEXT NOT NULL CHECK (status IN ('draft', 'scheduled', 'ready', 'published', 'failed')),
+    content TEXT NOT NULL,
+    link TEXT NOT NULL,
+    media_url TEXT NOT NULL,
+    scheduled_at TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    error TEXT NOT NULL DEFAULT '',
+    copy_token TEXT
+  );
+  CREATE INDEX social_posts_user ON social_posts(user_id, id);
+  CREATE INDEX social_posts_due ON social_posts(status, scheduled_at);
+  CREATE TABLE social_post_targets (
+    post_id INTEGER NOT NULL REFERENCES social_posts(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    target TEXT NOT NULL,
+    platform TEXT NOT NULL,
+    manual INTEGER NOT NULL,
+    ok INTEGER NOT NULL DEFAULT 0,
+    url TEXT NOT NULL DEFAULT '',
+    PRIMARY KEY (post_id, position)
+  );
+  `,
 ];
 
 export function migrate(db: Db, steps: readonly string[] = migrations): void {

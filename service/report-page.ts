@@ -17,7 +17,7 @@ th, td { border: 1px solid #d1d5db; padding: .4rem .6rem; text-align: left; vert
 blockquote { margin: 1rem 0; padding: .25rem 1rem; border-left: 4px solid #c7d2fe; background: #f5f7ff }
 pre { overflow-x: auto; background: #f3f4f6; padding: .75rem } footer { margin-top: 3rem; color: #6b7280; font-size: .875rem }`;
 
-function page(status: number, title: string, body: string, brand: string): Response {
+export function page(status: number, title: string, body: string, brand: string): Response {
   const html = `<!doctype html>
 <html lang="en">
   <head>

@@ -13,6 +13,7 @@
  * - a writer template's text: `writeTemplate({ name, parts, fields, source, tone, lang, versions, length, brand, reference })`
  * - the customer bot's answer from its knowledge: `writeKnowledgeAnswer(question, hits)`
  * - the chat assistant's reply: `writeChatReply({ message, history, persona, photo })`, and `chatTitle(firstMessage)`
+ * - a social post from a topic: `writeSocialPost({ topic, platforms, maxChars, brand })`
  * - a real model's text, when one is set up: `askModel(settings, label, systemPrompt(input), userPrompt(input), log)`,
  *   undefined (after one logged line) when it fails, so the caller falls back to the engine
  * Rewrites answer `{ ok: true, text, note? }` (the note says what was not done) or `{ ok: false, message }`
@@ -24,6 +25,7 @@ import { chatAnswer, type ChatInput } from "./chat.ts";
 import type { RewriteContext } from "./elaborate.ts";
 import { reportMarkdown, type ReportInput } from "./report.ts";
 import { refine, type RefineAction, type Rewritten } from "./rewrite.ts";
+import { socialPost, type SocialPostInput } from "./social.ts";
 import { templateMarkdown, type TemplateInput } from "./template.ts";
 import { avoidWords } from "./voice.ts";
 
@@ -72,4 +74,10 @@ export type { Length, TemplateInput } from "./template.ts";
 export function writeTemplate(input: TemplateInput): string {
   const text = templateMarkdown(input);
   return input.brand ? avoidWords(text, input.brand) : text;
+}
+
+export type { SocialPostInput } from "./social.ts";
+
+export function writeSocialPost(input: SocialPostInput): string {
+  return socialPost(input);
 }

@@ -12,6 +12,7 @@ import { imageRoutes } from "./images.ts";
 import { kbRoutes } from "./kb.ts";
 import { referralRoutes } from "./referral.ts";
 import { runRoutes } from "./runs.ts";
+import { socialRoutes } from "./social.ts";
 import type { Services } from "../services.ts";
 import { browserSignInRoutes } from "./browser-signin.ts";
 import { webRoutes } from "./web.ts";
@@ -35,6 +36,7 @@ const areas: ((router: Router, services: Services) => void)[] = [
   crmRoutes,
   chatRoutes,
   inboxRoutes,
+  socialRoutes,
 ];
 
 export function buildRouter(services: Services): Router {
