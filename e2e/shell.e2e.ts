@@ -48,7 +48,7 @@ test.describe("shell and home", () => {
   test("the robot button opens Ask AI", async ({ page, users }) => {
     await startSignedIn(page, users[0]);
     await openTab(page, "Ask AI");
-    await expect(page.getByRole("heading", { name: "Ask AI" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "How can I help today?" })).toBeVisible();
   });
 
   test("pulling home down refreshes it", async ({ page, svc, users }) => {

@@ -9,21 +9,29 @@ import { useBackHandler } from "../app/nav/back.ts";
 import { Observable, useValue } from "../app/observable.ts";
 import { useLoaded } from "../app/useLoaded.ts";
 
+/** The dialog's own title and confirming button, translated; "Clear all" and "Delete" by default. */
+export interface ClearLabels {
+  title: string;
+  confirm: string;
+}
+
 interface Question {
   message: string;
+  labels?: ClearLabels;
   answer: (yes: boolean) => void;
 }
 
 const asking = new Observable<Question | null>(null);
 
 /**
- * Asks before a whole list is deleted: true only for "Delete". The message comes translated.
+ * Asks before a whole list is deleted: true only for the confirming button. The message comes translated.
  * Shown by the one mounted ConfirmHost; a new question answers an open one with false.
  */
-export function confirmClear(message: string): Promise<boolean> {
+export function confirmClear(message: string, labels?: ClearLabels): Promise<boolean> {
   return new Promise((resolve) => {
     const q: Question = {
       message,
+      labels,
       answer: (yes) => {
         if (asking.get() === q) asking.set(null);
         resolve(yes);
@@ -58,7 +66,7 @@ export function ConfirmHost() {
   const { tr } = labels;
   return (
     <Dialog open={question !== null} onClose={no} role="alertdialog" aria-labelledby={TITLE_ID}>
-      <DialogTitle id={TITLE_ID}>{tr("Clear all")}</DialogTitle>
+      <DialogTitle id={TITLE_ID}>{shown?.labels?.title ?? tr("Clear all")}</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ whiteSpace: "pre-line" }}>
           {(shown?.message ?? "") + "\n" + tr("This cannot be undone.")}
@@ -67,7 +75,7 @@ export function ConfirmHost() {
       <DialogActions>
         <Button onClick={no}>{tr("Cancel")}</Button>
         <Button variant="contained" color="error" onClick={() => question?.answer(true)}>
-          {tr("Delete")}
+          {shown?.labels?.confirm ?? tr("Delete")}
         </Button>
       </DialogActions>
     </Dialog>

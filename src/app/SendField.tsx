@@ -5,7 +5,9 @@
  *
  * Send (the button or the keyboard's action key) hands `onSend` the trimmed text and clears the
  * field at once. When `onSend` answers false or rejects, the text comes back into the field, so a
- * failed send loses nothing. `attach` is an optional button before the text (a file picker).
+ * failed send loses nothing. `attach` is an optional button before the text (a file picker),
+ * `extra` one before the send button (a microphone). A host that writes into the field itself
+ * (speech, a text put back) holds it with `value` and `onValueChange`.
  */
 import { useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import IconButton from "@mui/material/IconButton";
@@ -26,12 +28,23 @@ interface Props {
   disabled?: boolean;
   /** Lets the field grow to this many lines; Shift+Enter then starts a new line. */
   maxRows?: number;
+  extra?: ReactNode;
+  /** Send also with an empty field, when the host has something else to send (a photo). */
+  sendEmpty?: boolean;
+  value?: string;
+  onValueChange?: (text: string) => void;
 }
 
-export function SendField({ label, placeholder, onSend, attach, sendIcon, sendLabel = "Send", disabled, maxRows }: Props) {
-  const [value, setValue] = useState("");
+export function SendField({ label, placeholder, onSend, attach, extra, sendEmpty, sendIcon, sendLabel = "Send", disabled, maxRows, ...held }: Props) {
+  const [own, setOwn] = useState("");
+  const value = held.value ?? own;
   const current = useRef(value);
   current.current = value;
+  const setValue = (next: string) => {
+    current.current = next;
+    if (held.onValueChange) held.onValueChange(next);
+    else setOwn(next);
+  };
   const alive = useAlive();
 
   const putBack = (typed: string) => {
@@ -44,7 +57,7 @@ export function SendField({ label, placeholder, onSend, attach, sendIcon, sendLa
   const send = async () => {
     const typed = current.current;
     const text = typed.trim();
-    if (!text || disabled) return;
+    if ((!text && !sendEmpty) || disabled) return;
     setValue("");
     current.current = "";
     let ok: boolean | void;
@@ -78,6 +91,7 @@ export function SendField({ label, placeholder, onSend, attach, sendIcon, sendLa
           startAdornment: attach && <InputAdornment position="start">{attach}</InputAdornment>,
           endAdornment: (
             <InputAdornment position="end">
+              {extra}
               <IconButton aria-label={sendLabel} edge="end" color="primary" disabled={disabled} onClick={() => void send()}>
                 {sendIcon ?? <Send sx={{ transform: "scaleX(var(--nav-dir, 1))" }} />}
               </IconButton>

@@ -22,6 +22,7 @@ import { resumeRun } from "../agents/resumeRun.tsx";
 const HomeTab = lazy(() => import("./HomeTab.tsx"));
 const AccountTab = lazy(() => import("./AccountTab.tsx"));
 const ExploreTab = lazy(() => import("../agents/ExploreTab.tsx"));
+const ChatTab = lazy(() => import("../chat/ChatTab.tsx"));
 
 interface Tab {
   label: string;
@@ -32,7 +33,7 @@ interface Tab {
 const TABS: readonly Tab[] = [
   { label: "Home", icon: <HomeRounded />, first: () => <HomeTab /> },
   { label: "Explore", icon: <GridViewRounded />, first: () => <ExploreTab /> },
-  { label: "Ask AI", icon: <></>, first: () => <ComingSoon title={tr("Ask AI")} /> },
+  { label: "Ask AI", icon: <></>, first: () => <ChatTab /> },
   { label: "Inbox", icon: <ForumOutlined />, first: () => <ComingSoon title={tr("Inbox")} /> },
   { label: "Account", icon: <PersonOutlined />, first: () => <AccountTab /> },
 ];
