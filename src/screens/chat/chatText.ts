@@ -40,7 +40,7 @@ export function modelName(models: readonly Model[], current: string): string {
 }
 
 export function searchModels(models: readonly Model[], query: string): Model[] {
-  const q = query.trim().toLowerCase();
+  const q = query.toLowerCase();
   return models.filter((m) => `${m.name} ${m.provider}`.toLowerCase().includes(q));
 }
 
