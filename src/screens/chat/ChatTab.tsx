@@ -160,10 +160,17 @@ const easeOut = (x: number) => 1 - (1 - x) ** 3;
 const DOWN_DELAY_MS = 80;
 const DOWN_MS = 400;
 
-/** The "Ask AI" tab: a conversation with the assistant in a persona and model, about files, pages or a photo. */
+/** The "Ask AI" tab, made on its first show and kept while the shell keeps the tab. */
 export default function ChatTab() {
-  const t = useTheme();
   const visible = useVisible();
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
+  return shown ? <Chat visible={visible} /> : null;
+}
+
+/** A conversation with the assistant in a persona and model, about files, pages or a photo. */
+function Chat({ visible }: { visible: boolean }) {
+  const t = useTheme();
   const alive = useAlive();
   const personas = useListLoad(async () => records(await Api.get("chat/personas"), "data"), [] as JsonObject[], { silent: true });
   const models = useListLoad(async () => records(await Api.get("chat/models"), "data").map(modelOf), [] as Model[], { silent: true });
@@ -227,12 +234,14 @@ export default function ChatTab() {
       if (!el || !now.current.visible) return;
       const from = el.scrollTop;
       const start = performance.now();
+      let settle = 0;
       const step = (at: number) => {
-        // The end is read each frame: rows measured meanwhile move it.
+        // The end is read each frame: rows measured meanwhile move it, also after the glide.
         const end = el.scrollHeight - el.clientHeight;
         const k = Math.min(1, (at - start) / DOWN_MS);
         el.scrollTop = from + (end - from) * easeOut(k);
-        timers.current.frame = k < 1 ? requestAnimationFrame(step) : undefined;
+        const more = k < 1 || (Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) > 1 && settle++ < 60);
+        timers.current.frame = more ? requestAnimationFrame(step) : undefined;
       };
       timers.current.frame = requestAnimationFrame(step);
     }, DOWN_DELAY_MS);
