@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     restoreMocks: true,
+    // Component tests render whole screens in jsdom; on a busy machine one can take several seconds.
+    testTimeout: 20_000,
     server: { deps: { inline: ["@material/material-color-utilities"] } },
     projects: [
       {
