@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { join } from "node:path";
 import { getConnInfo } from "@hono/node-server/conninfo";
 import { Hono, type Context } from "hono";
@@ -60,6 +61,8 @@ export interface AppOptions {
   appOrigins?: readonly string[];
   /** A real model to write agent reports with; the engine's own text stands in when it fails. */
   model?: ModelSettings;
+  /** Seals the channel secrets (AES-256-GCM); a throwaway one when absent. */
+  secretKey?: Buffer;
   /** Receives the line a failed model request logs; the standard error by default. */
   modelLog?: (line: string) => void;
   /** Receives one line per API call; never given bodies or tokens. */
@@ -96,7 +99,7 @@ export function createApp(options: AppOptions): Hono {
   const pages = { loopback: options.testMode === true, caps: { ...defaultFetchCaps, ...options.fetchCaps } };
   const { media } = options;
   const images = new ImageWorks(db, renderPool, clock);
-  const router = buildRouter({ runs, pages, files, media, images, model: options.model ?? null });
+  const router = buildRouter({ runs, pages, files, media, images, model: options.model ?? null, secretKey: options.secretKey ?? randomBytes(32) });
   const testMode = options.testMode ? new TestMode(db, maxBodyBytes, runs, clock, media.renderer, images) : undefined;
   const siteFor = (c: Context) => options.site ?? `${new URL(c.req.url).origin}/`;
 

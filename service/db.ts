@@ -340,6 +340,33 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (post_id, position)
   );
   `,
+  // Channel settings; tokens are kept sealed (see secrets.ts) beside a last-4 hint.
+  `
+  CREATE TABLE telegram_bots (
+    id INTEGER PRIMARY KEY,
+    workspace_id INTEGER NOT NULL REFERENCES workspaces(id) ON DELETE CASCADE,
+    bot_number TEXT NOT NULL,
+    token_sealed TEXT NOT NULL,
+    hint TEXT NOT NULL,
+    hook_secret_sealed TEXT NOT NULL,
+    UNIQUE (workspace_id, bot_number)
+  );
+  CREATE TABLE whatsapp_senders (
+    workspace_id INTEGER PRIMARY KEY REFERENCES workspaces(id) ON DELETE CASCADE,
+    sid TEXT NOT NULL,
+    token_sealed TEXT NOT NULL,
+    hint TEXT NOT NULL,
+    from_number TEXT NOT NULL
+  );
+  CREATE TABLE widgets (
+    workspace_id INTEGER PRIMARY KEY REFERENCES workspaces(id) ON DELETE CASCADE,
+    public_key TEXT NOT NULL UNIQUE,
+    hello TEXT NOT NULL,
+    faq TEXT NOT NULL,
+    bot INTEGER NOT NULL CHECK (bot IN (0, 1)),
+    color TEXT NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Db, steps: readonly string[] = migrations): void {

@@ -7,6 +7,7 @@
  *
  * Every query names the workspace, so another workspace's conversation reads as absent.
  */
+import { widgetOf } from "./channels.ts";
 import type { Db } from "./db.ts";
 import { sqlTime } from "./clock.ts";
 import { writeKnowledgeAnswer } from "./engine/write.ts";
@@ -98,7 +99,7 @@ export function receive(db: Db, workspaceId: number, incoming: Incoming, now: nu
       .get(row.id) as { text: string } | undefined;
     addMessage(db, row.id, "in", false, incoming.text, at);
     db.prepare("UPDATE conversations SET unread = unread + 1 WHERE id = ?").run(row.id);
-    if (row.bot_on !== 1) return { conversationId: row.id };
+    if (row.bot_on !== 1 || (incoming.channel === "web" && !widgetOf(db, workspaceId).bot)) return { conversationId: row.id };
     const hits = searchKnowledge(db, workspaceId, incoming.text, previous?.text ?? "");
     const answer = addMessage(db, row.id, "out", true, writeKnowledgeAnswer(incoming.text, hits).text, at);
     return { conversationId: row.id, answer };

@@ -1,4 +1,5 @@
 import { startService } from "./server.ts";
+import { secretKeyFor } from "./secrets.ts";
 import { readSettings, SettingsError } from "./settings.ts";
 
 function settingsOrExit() {
@@ -25,6 +26,7 @@ const service = await startService({
   runStepMs: settings.runStepMs,
   appOrigins: settings.appOrigins,
   model: settings.model ?? undefined,
+  secretKey: secretKeyFor(process.env.VELUNOR_SECRET_KEY, settings.dataPath),
   demo: settings.demo,
 });
 

@@ -31,6 +31,8 @@ export interface ServiceOptions {
   appOrigins?: readonly string[];
   /** A real model to write agent reports with. */
   model?: ModelSettings;
+  /** Seals the channel secrets; a throwaway one when absent. */
+  secretKey?: Buffer;
   /** An account to create (or reset the password of) at start, and optionally a member of its workspace. */
   demo?: { email: string; password: string; memberEmail?: string };
 }
@@ -66,6 +68,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<Service> 
       clock: opts.clock,
       appOrigins: opts.appOrigins,
       model: opts.model,
+      secretKey: opts.secretKey,
       log: opts.quiet ? undefined : (line) => console.log(line),
     });
 

@@ -15,4 +15,6 @@ export interface Services {
   images: ImageWorks;
   /** The real model set up beside the built-in writer, if any. */
   model: ModelSettings | null;
+  /** Seals the channel secrets. */
+  secretKey: Buffer;
 }
