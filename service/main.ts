@@ -1,5 +1,5 @@
 import { startService } from "./server.ts";
-import { secretKeyFor } from "./secrets.ts";
+import { SecretError, secretKeyFor } from "./secrets.ts";
 import { readSettings, SettingsError } from "./settings.ts";
 
 function settingsOrExit() {
@@ -13,6 +13,16 @@ function settingsOrExit() {
 }
 
 const settings = settingsOrExit();
+
+function secretKeyOrExit(): Buffer {
+  try {
+    return secretKeyFor(process.env.VELUNOR_SECRET_KEY, settings.dataPath);
+  } catch (error) {
+    if (!(error instanceof SecretError)) throw error;
+    console.error(`Velunor service: ${error.message}`);
+    process.exit(1);
+  }
+}
 const service = await startService({
   port: settings.port,
   host: settings.host,
@@ -26,7 +36,7 @@ const service = await startService({
   runStepMs: settings.runStepMs,
   appOrigins: settings.appOrigins,
   model: settings.model ?? undefined,
-  secretKey: secretKeyFor(process.env.VELUNOR_SECRET_KEY, settings.dataPath),
+  secretKey: secretKeyOrExit(),
   demo: settings.demo,
 });
 
