@@ -44,6 +44,7 @@ const KnowledgeScreen = lazy(() => import("../inbox/KnowledgeScreen.tsx").then((
 const CrmScreen = lazy(() => import("../inbox/CrmScreen.tsx").then((m) => ({ default: m.CrmScreen })));
 const ReferralScreen = lazy(() => import("./ReferralScreen.tsx").then((m) => ({ default: m.ReferralScreen })));
 const WriterScreen = lazy(() => import("../writer/WriterScreen.tsx"));
+const SocialScreen = lazy(() => import("../social/SocialScreen.tsx").then((m) => ({ default: m.SocialScreen })));
 const ImageStudio = lazy(() => import("../images/ImageStudio.tsx").then((m) => ({ default: m.ImageStudio })));
 
 export interface Destination {
@@ -56,7 +57,7 @@ export interface Destination {
 }
 
 export const DESTINATIONS = {
-  social: { title: "Social studio", icon: <Campaign />, color: 0xff6366f1 },
+  social: { title: "Social studio", icon: <Campaign />, color: 0xff6366f1, open: () => <SocialScreen /> },
   compose: { title: "Create post with AI", icon: <EditNote />, color: 0xffec4899 },
   writer: { title: "AI Writer", icon: <EditNote />, color: 0xff7c3aed, open: () => <WriterScreen /> },
   knowledge: { title: "Chatbot knowledge", icon: <Psychology />, color: 0xff0ea5e9, open: () => <KnowledgeScreen /> },
