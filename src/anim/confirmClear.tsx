@@ -1,10 +1,4 @@
 import { useState } from "react";
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
 import { useBackHandler } from "../app/nav/back.ts";
 import { Observable, useValue } from "../app/observable.ts";
 import { useLoaded } from "../app/useLoaded.ts";
@@ -43,8 +37,6 @@ export function confirmClear(message: string, labels?: ClearLabels): Promise<boo
   });
 }
 
-const TITLE_ID = "confirm-clear-title";
-
 /** Shows the questions of confirmClear; mount it once inside the theme. */
 export function ConfirmHost() {
   const question = useValue(asking);
@@ -52,8 +44,8 @@ export function ConfirmHost() {
   const [shown, setShown] = useState(question);
   if (question && question !== shown) setShown(question);
 
-  // The label table comes with the first question: nothing at the start of the app needs it.
-  const labels = useLoaded(question !== null, () => import("../i18n/tr.ts"));
+  // The dialog and its label table come with the first question: nothing at the start of the app needs them.
+  const dialog = useLoaded(question !== null, () => import("./ConfirmDialog.tsx"));
 
   const no = () => question?.answer(false);
   useBackHandler(question !== null, () => {
@@ -62,22 +54,6 @@ export function ConfirmHost() {
   });
 
   // Nothing to draw (not even a closed dialog) until the first question: it would only slow the start.
-  if (shown === null || !labels) return null;
-  const { tr } = labels;
-  return (
-    <Dialog open={question !== null} onClose={no} role="alertdialog" aria-labelledby={TITLE_ID}>
-      <DialogTitle id={TITLE_ID}>{shown?.labels?.title ?? tr("Clear all")}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: "pre-line" }}>
-          {(shown?.message ?? "") + "\n" + tr("This cannot be undone.")}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={no}>{tr("Cancel")}</Button>
-        <Button variant="contained" color="error" onClick={() => question?.answer(true)}>
-          {shown?.labels?.confirm ?? tr("Delete")}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
+  if (shown === null || !dialog) return null;
+  return <dialog.ConfirmDialog open={question !== null} message={shown.message} labels={shown.labels} onAnswer={(yes) => question?.answer(yes)} />;
 }
