@@ -2,9 +2,6 @@ import { useEffect, useState, type ReactElement, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
 import Divider from "@mui/material/Divider";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
@@ -20,13 +17,12 @@ import { useValue } from "../../app/observable.ts";
 import { cfg, signedInUser } from "../../app/state.ts";
 import { useBackHandler } from "../../app/nav/back.ts";
 import { enterApp } from "../../app/session.ts";
-import { usePoller } from "../../app/poller.ts";
 import { useAlive } from "../../app/useAlive.ts";
 import { openUrl } from "../../platform/links.ts";
 import { LookRobot } from "../../robot/Robot.tsx";
-import { browserSignIn, usableToken, type SignInEnd } from "./browserSignIn.ts";
-
-type Provider = "google" | "facebook";
+import { useLoaded } from "../../app/useLoaded.ts";
+import { usableToken, type SignInEnd } from "./browserSignIn.ts";
+import type { Provider } from "./SignInWait.tsx";
 
 const NO_TOKEN = "Signing in did not finish: the service sent no session. Please try again.";
 
@@ -100,7 +96,8 @@ export default function Login() {
       setError(end.error.message);
     }
   };
-  usePoller(code, browserSignIn(() => Api.post("auth/social/poll", { code }), signInEnded));
+  // The waiting dialog and its poller come with the first browser sign-in: the form does not need them.
+  const wait = useLoaded(waitingFor !== undefined, () => import("./SignInWait.tsx"));
 
   const social = async (provider: Provider) => {
     setError(undefined);
@@ -197,15 +194,7 @@ export default function Login() {
         </Button>
       </Box>
 
-      <Dialog open={waitingFor !== undefined} onClose={(_, reason) => reason !== "backdropClick" && stopWaiting()} aria-labelledby="social-wait">
-        <DialogContent sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-          <CircularProgress size={28} />
-          <Typography id="social-wait">{`Finish ${shownProvider === "google" ? "Google" : "Facebook"} sign-in in the browser, then come back here.`}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={stopWaiting}>Cancel</Button>
-        </DialogActions>
-      </Dialog>
+      {wait && <wait.SignInWait open={waitingFor !== undefined} provider={shownProvider} code={code} onEnd={signInEnded} onCancel={stopWaiting} />}
     </Box>
   );
 }
