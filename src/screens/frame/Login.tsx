@@ -1,10 +1,8 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import Facebook from "@mui/icons-material/Facebook";
 import LockOutlined from "@mui/icons-material/LockOutlined";
@@ -22,6 +20,7 @@ import { openUrl } from "../../platform/links.ts";
 import { LookRobot } from "../../robot/Robot.tsx";
 import { useLoaded } from "../../app/useLoaded.ts";
 import { usableToken, type SignInEnd } from "./browserSignIn.ts";
+import { LoginField } from "./LoginField.tsx";
 import type { Provider } from "./SignInWait.tsx";
 
 const NO_TOKEN = "Signing in did not finish: the service sent no session. Please try again.";
@@ -158,23 +157,25 @@ export default function Login() {
         )}
 
         {signUp && (
-          <TextField label="Name" value={name} onChange={(e) => setName(e.target.value)} autoComplete="name" slotProps={{ input: { startAdornment: <Adorn icon={<PersonOutlined />} /> } }} />
+          <LoginField label="Name" value={name} onChange={(e) => setName(e.target.value)} autoComplete="name" icon={<PersonOutlined />} />
         )}
-        <TextField
+        <LoginField
           label="Email"
           type="email"
           value={email}
           onChange={(e) => setEmail(e.target.value)}
           autoComplete="email"
-          slotProps={{ input: { startAdornment: <Adorn icon={<MailOutlined />} /> }, htmlInput: { inputMode: "email", autoCapitalize: "none", spellCheck: false } }}
+          icon={<MailOutlined />}
+          inputProps={{ inputMode: "email", autoCapitalize: "none", spellCheck: false }}
         />
-        <TextField
+        <LoginField
           label="Password"
           type="password"
           value={password}
           onChange={(e) => setPassword(e.target.value)}
           autoComplete={signUp ? "new-password" : "current-password"}
-          slotProps={{ input: { startAdornment: <Adorn icon={<LockOutlined />} /> }, htmlInput: { autoCapitalize: "none", autoCorrect: "off", spellCheck: false } }}
+          icon={<LockOutlined />}
+          inputProps={{ autoCapitalize: "none", autoCorrect: "off", spellCheck: false }}
         />
         {error !== undefined && (
           <Typography role="alert" color="error" dir="auto">
@@ -197,10 +198,6 @@ export default function Login() {
       {wait && <wait.SignInWait open={waitingFor !== undefined} provider={shownProvider} code={code} onEnd={signInEnded} onCancel={stopWaiting} />}
     </Box>
   );
-}
-
-function Adorn({ icon }: { icon: ReactElement }) {
-  return <InputAdornment position="start">{icon}</InputAdornment>;
 }
 
 function SocialButton(props: { icon: ReactNode; children: string; onClick: () => void; disabled: boolean }) {
