@@ -1,3 +1,5 @@
+import { languageCodes, languageNames } from "./engine/labels.ts";
+
 /** The writer's templates: what each one asks for and the parts of the text it writes. */
 
 export interface TemplateField {
@@ -36,16 +38,7 @@ export const categories = [
 
 export const tones = ["Professional", "Friendly", "Formal", "Casual", "Persuasive", "Witty", "Empathetic", "Confident", "Inspiring"];
 
-export const writerLangs = [
-  { id: "auto", name: "Same as input" },
-  { id: "en", name: "English" },
-  { id: "hi", name: "Hindi" },
-  { id: "bn", name: "Bengali" },
-  { id: "ur", name: "Urdu" },
-  { id: "es", name: "Spanish" },
-  { id: "fr", name: "French" },
-  { id: "de", name: "German" },
-] as const;
+export const writerLangs = [{ id: "auto" as const, name: "Same as input" }, ...languageCodes.map((id) => ({ id, name: languageNames[id] }))];
 
 export const lengths = ["short", "medium", "long"] as const;
 

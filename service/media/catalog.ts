@@ -1,16 +1,10 @@
+import { languageCodes, languageNames } from "../engine/labels.ts";
+
 // What a media request may ask for, and its title. Free of the render libraries, which load
 // only in the render worker (their Emscripten builds install process-wide error handlers).
 
 /** The voices offered: one per language the app speaks, by espeak-ng's language code. */
-export const voices = [
-  { id: "en", name: "English" },
-  { id: "hi", name: "Hindi" },
-  { id: "bn", name: "Bengali" },
-  { id: "ur", name: "Urdu" },
-  { id: "es", name: "Spanish" },
-  { id: "fr", name: "French" },
-  { id: "de", name: "German" },
-] as const;
+export const voices = languageCodes.map((id) => ({ id, name: languageNames[id] }));
 
 /** Styles change the pitch and pace of the voice. */
 export const styles = [
