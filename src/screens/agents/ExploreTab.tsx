@@ -1,3 +1,4 @@
+import { SearchField } from "../../app/SearchField.tsx";
 import { createElement, lazy, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -5,12 +6,9 @@ import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
 import Collapse from "@mui/material/Collapse";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import GridViewRounded from "@mui/icons-material/GridViewRounded";
 import ViewListRounded from "@mui/icons-material/ViewListRounded";
-import Search from "@mui/icons-material/Search";
 import StarRounded from "@mui/icons-material/StarRounded";
 import StarBorderRounded from "@mui/icons-material/StarBorderRounded";
 import KeyboardArrowDown from "@mui/icons-material/KeyboardArrowDown";
@@ -112,22 +110,10 @@ export default function ExploreTab() {
       }
       top={
         <Box sx={{ px: "18px", display: "flex", flexDirection: "column", gap: 1.5 }}>
-          <TextField
-            fullWidth
-            hiddenLabel
-            size="small"
+          <SearchField
+            label="Search agents"
             placeholder="Search agents…"
             onChange={(e) => setQuery(e.target.value.toLowerCase())}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search />
-                  </InputAdornment>
-                ),
-              },
-              htmlInput: { "aria-label": "Search agents" },
-            }}
           />
           <Box role="group" aria-label="Categories" sx={{ display: "flex", gap: 1, overflowX: "auto", mx: "-18px", px: "18px", pb: 1, scrollbarWidth: "none" }}>
             {[{ slug: "", name: "All" }, ...categories].map((c, i) => {

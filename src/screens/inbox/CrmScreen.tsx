@@ -1,3 +1,4 @@
+import { SearchField } from "../../app/SearchField.tsx";
 import { useContext, useRef, useState, type KeyboardEvent } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
@@ -8,7 +9,6 @@ import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -17,7 +17,6 @@ import { alpha, useTheme } from "@mui/material/styles";
 import Delete from "@mui/icons-material/Delete";
 import Inbox from "@mui/icons-material/Inbox";
 import PersonAdd from "@mui/icons-material/PersonAdd";
-import Search from "@mui/icons-material/Search";
 import { Api } from "../../api/Api.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { isObject, records, text, type JsonObject } from "../../api/read.ts";
@@ -97,24 +96,13 @@ export function CrmScreen() {
         onRefresh={crm.load}
         bodySx={{ pb: `calc(96px + ${bottom})` }}
       >
-        <TextField
+        <SearchField
+          label="Search contacts"
           value={field}
           onChange={(e) => setField(e.target.value)}
           onKeyDown={submit}
           placeholder="Search name, email, phone…"
-          hiddenLabel
-          fullWidth
-          size="small"
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-            },
-            htmlInput: { "aria-label": "Search contacts", type: "search", enterKeyHint: "search", dir: "auto" },
-          }}
+          htmlInput={{ type: "search", enterKeyHint: "search", dir: "auto" }}
           sx={{ mt: 1 }}
         />
         <Box role="group" aria-label="Stage" sx={{ display: "flex", gap: 1, overflowX: "auto", py: 1.5, mx: -2, px: 2, scrollbarWidth: "none" }}>

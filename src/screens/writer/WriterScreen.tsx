@@ -1,3 +1,4 @@
+import { SearchField } from "../../app/SearchField.tsx";
 import { lazy, useState } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
@@ -6,8 +7,6 @@ import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
@@ -15,7 +14,6 @@ import { alpha } from "@mui/material/styles";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import FolderOutlined from "@mui/icons-material/FolderOutlined";
 import GridView from "@mui/icons-material/GridView";
-import Search from "@mui/icons-material/Search";
 import Star from "@mui/icons-material/Star";
 import StarBorder from "@mui/icons-material/StarBorder";
 import { Api } from "../../api/Api.ts";
@@ -127,14 +125,7 @@ export default function WriterScreen() {
 
       {!showDocs ? (
         <>
-          <TextField
-            fullWidth
-            size="small"
-            placeholder="Search templates…"
-            value={query}
-            onChange={(e) => setQuery(e.target.value.toLowerCase())}
-            slotProps={{ htmlInput: { "aria-label": "Search templates" }, input: { startAdornment: <InputAdornment position="start"><Search /></InputAdornment> } }}
-          />
+          <SearchField label="Search templates" placeholder="Search templates…" value={query} onChange={(e) => setQuery(e.target.value.toLowerCase())} />
           <Box role="group" aria-label="Categories" sx={{ display: "flex", gap: 1, overflowX: "auto", py: 1.5, mx: -2, px: 2, scrollbarWidth: "none" }}>
             {chips.map((c) => (
               <Chip key={c.id} label={c.name} color={category === c.id ? "primary" : "default"} variant={category === c.id ? "filled" : "outlined"} aria-pressed={category === c.id} onClick={() => setCategory(c.id)} />
