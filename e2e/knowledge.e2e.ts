@@ -126,4 +126,26 @@ test.describe("chatbot knowledge", () => {
     await ask(page, "Do you deliver?");
     await expect(page.getByRole("log", { name: "Test chat" }).getByText("Yes, within 5 km for orders above ₹500.")).toBeVisible();
   });
+  test("a sideways swipe changes the tab; a tap followed by a scroll nobody asked for does not", async ({ page, svc }) => {
+    const [owner] = await svc.reset("knowledge");
+    await startSignedIn(page, owner);
+    await page.getByRole("button", { name: /^Chatbot/ }).tap();
+    await expect(page.getByText("Sources (2)")).toBeVisible();
+    const knowledge = page.getByRole("tab", { name: "Knowledge" });
+    const panes = page.locator("#kb-pane-0").locator("..");
+
+    await page.getByText("Sources (2)").tap();
+    await panes.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect(knowledge).toHaveAttribute("aria-selected", "true");
+    await expect.poll(() => panes.evaluate((el) => el.scrollLeft)).toBe(0);
+
+    const box = (await panes.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: box.y + 200 }] });
+    await touch("touchStart", box.x + box.width - 20);
+    for (let dx = 20; dx <= 300; dx += 20) await touch("touchMove", box.x + box.width - 20 - dx);
+    await touch("touchEnd", 0);
+    await expect(page.getByRole("tab", { name: "Test bot" })).toHaveAttribute("aria-selected", "true");
+  });
 });

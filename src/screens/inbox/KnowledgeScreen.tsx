@@ -62,7 +62,8 @@ export function KnowledgeScreen() {
   // The pane a tapped tab is scrolling to; scroll ends on the way there are not a choice.
   const heading = useRef<number>(undefined);
 
-  // A finger has touched the panes since the last pane settled: only such a swipe picks a tab.
+  // The panes moved under a finger since the last pane settled: only such a swipe picks a tab. A tap
+  // touches without scrolling, so a later scroll the browser makes on its own is not taken for one.
   const swiped = useRef(false);
   const shown = useRef(0);
   useEffect(() => {
@@ -90,15 +91,22 @@ export function KnowledgeScreen() {
       const pane = el.children[shown.current];
       if (index !== shown.current && pane) el.scrollLeft += pane.getBoundingClientRect().left - el.getBoundingClientRect().left;
     };
-    const touched = () => {
+    let fingers = 0;
+    const touched = (e: TouchEvent) => {
+      fingers = e.touches.length;
+    };
+    const scrolled = () => {
+      if (fingers === 0) return;
       heading.current = undefined;
       swiped.current = true;
     };
     el.addEventListener("scrollend", settle);
-    el.addEventListener("touchstart", touched, { passive: true });
+    el.addEventListener("scroll", scrolled, { passive: true });
+    for (const type of ["touchstart", "touchend", "touchcancel"] as const) el.addEventListener(type, touched, { passive: true });
     return () => {
       el.removeEventListener("scrollend", settle);
-      el.removeEventListener("touchstart", touched);
+      el.removeEventListener("scroll", scrolled);
+      for (const type of ["touchstart", "touchend", "touchcancel"] as const) el.removeEventListener(type, touched);
     };
   }, []);
 
