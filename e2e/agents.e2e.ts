@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, storedValue, test } from "./fixtures.ts";
 import { onePagePdf } from "../service/testkit.ts";
 import { servePage } from "./files.ts";
-import { openTab, startSignedIn } from "./pages.ts";
+import { expectNoMoreRequests, openTab, startSignedIn } from "./pages.ts";
 
 const progress = (page: Page) => page.getByRole("region", { name: "Run progress" });
 const report = (page: Page) => page.getByRole("region", { name: "Report" });
@@ -199,9 +199,7 @@ test.describe("agent runs", () => {
     await page.getByRole("button", { name: "Run agent" }).tap();
     await expect(progress(page).getByText(/^Step 1 of/)).toBeVisible();
     await page.getByRole("button", { name: "Back", exact: true }).tap();
-    const polled = (await svc.requests(/^runs\/[^/]+$/)).length;
-    await page.waitForTimeout(2000);
-    expect((await svc.requests(/^runs\/[^/]+$/)).length).toBe(polled);
+    await expectNoMoreRequests(page, svc, /^runs\/[^/]+$/);
   });
 
   test("a run that fails shows what went wrong; a start that fails keeps the form", async ({ page, users, svc }) => {

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures.ts";
 import { bombDocx } from "../service/testkit.ts";
-import { logIn, openTab, startSignedIn } from "./pages.ts";
+import { expectNoMoreRequests, logIn, openTab, startSignedIn } from "./pages.ts";
 
 const progress = (page: Page) => page.getByRole("region", { name: "Run progress" });
 
@@ -111,9 +111,6 @@ test.describe("following a run", () => {
       await page.getByRole("button", { name: "Back", exact: true }).tap();
       await expect(page.getByRole("button", { name: "SEO Audit", exact: true })).toBeVisible();
     }
-    const polled = (await svc.requests(/^runs\/[^/]+$/)).length;
-    // Long enough for a few poll gaps of 800 ms: any loop still alive would have asked again.
-    await page.evaluate(() => new Promise((done) => setTimeout(done, 2500)));
-    expect((await svc.requests(/^runs\/[^/]+$/)).length).toBe(polled);
+    await expectNoMoreRequests(page, svc, /^runs\/[^/]+$/);
   });
 });

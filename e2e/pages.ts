@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { openApp, type SeededUser } from "./fixtures.ts";
+import { openApp, type SeededUser, type Svc } from "./fixtures.ts";
 
 /** What a user does and sees, named as they would say it. */
 
@@ -35,4 +35,16 @@ export async function pullDown(from: Locator) {
     for (let y = 110; y <= 300; y += 10) el.dispatchEvent(new TouchEvent("touchmove", { touches: at(y), bubbles: true, cancelable: true }));
     el.dispatchEvent(new TouchEvent("touchend", { touches: [], bubbles: true }));
   });
+}
+
+/**
+ * Checks that nothing asks for a route any more: a request already on its way when the screen closed may
+ * still arrive, so the count is taken once that has had time, then must stand still over a few poll gaps.
+ */
+export async function expectNoMoreRequests(page: Page, svc: Svc, route: RegExp) {
+  const pause = (ms: number) => page.evaluate((wait) => new Promise((done) => setTimeout(done, wait)), ms);
+  await pause(1000);
+  const before = (await svc.requests(route)).length;
+  await pause(2500);
+  expect((await svc.requests(route)).length).toBe(before);
 }
