@@ -31,7 +31,9 @@ async function openReports(page: Page) {
 }
 
 test.describe("agent runs", () => {
-  test.beforeEach(async ({ svc }) => {
+  // The seeded users come from a reset, which puts the pace back: set it once they exist.
+  test.beforeEach(async ({ svc, users }) => {
+    expect(users.length).toBeGreaterThan(0);
     await svc.runPace("manual");
   });
 

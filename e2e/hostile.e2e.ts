@@ -76,7 +76,9 @@ test.describe("brand memory load", () => {
 });
 
 test.describe("following a run", () => {
-  test.beforeEach(async ({ svc }) => {
+  // The seeded users come from a reset, which puts the pace back: set it once they exist.
+  test.beforeEach(async ({ svc, users }) => {
+    expect(users.length).toBeGreaterThan(0);
     await svc.runPace("manual");
   });
 

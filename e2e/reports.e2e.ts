@@ -26,7 +26,9 @@ async function runWithPage(page: Page, agent: string, link: string, labels: { ex
 }
 
 test.describe("reports written from what the user gave", () => {
-  test.beforeEach(async ({ svc }) => {
+  // The seeded users come from a reset, which puts the pace back: set it once they exist.
+  test.beforeEach(async ({ svc, users }) => {
+    expect(users.length).toBeGreaterThan(0);
     await svc.runPace("manual");
   });
 
