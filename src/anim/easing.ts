@@ -6,3 +6,5 @@ export function easeOutBack(x: number): number {
 }
 
 export const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
+
+export const easeOutCubic = (x: number): number => 1 - (1 - x) ** 3;

@@ -28,6 +28,8 @@ interface Props {
   disabled?: boolean;
   /** Lets the field grow to this many lines; Shift+Enter then starts a new line. */
   maxRows?: number;
+  /** Enter starts a new line (a multi-line keyboard); only the button sends. Needs `maxRows`. */
+  enterNewLine?: boolean;
   extra?: ReactNode;
   /** Send also with an empty field, when the host has something else to send (a photo). */
   sendEmpty?: boolean;
@@ -35,7 +37,7 @@ interface Props {
   onValueChange?: (text: string) => void;
 }
 
-export function SendField({ label, placeholder, onSend, attach, extra, sendEmpty, sendIcon, sendLabel = "Send", disabled, maxRows, ...held }: Props) {
+export function SendField({ label, placeholder, onSend, attach, extra, sendEmpty, sendIcon, sendLabel = "Send", disabled, maxRows, enterNewLine, ...held }: Props) {
   const [own, setOwn] = useState("");
   const value = held.value ?? own;
   const current = useRef(value);
@@ -70,7 +72,7 @@ export function SendField({ label, placeholder, onSend, attach, extra, sendEmpty
   };
 
   const key = (e: KeyboardEvent) => {
-    if (e.key !== "Enter" || e.shiftKey || e.nativeEvent.isComposing) return;
+    if (enterNewLine || e.key !== "Enter" || e.shiftKey || e.nativeEvent.isComposing) return;
     e.preventDefault();
     void send();
   };
@@ -99,7 +101,7 @@ export function SendField({ label, placeholder, onSend, attach, extra, sendEmpty
           ),
         },
         // Text (and the hint) reads in its own direction, whatever the layout's.
-        htmlInput: { "aria-label": label, enterKeyHint: "send", dir: "auto" },
+        htmlInput: { "aria-label": label, enterKeyHint: enterNewLine ? "enter" : "send", dir: "auto" },
       }}
     />
   );

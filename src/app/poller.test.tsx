@@ -148,6 +148,20 @@ describe("Poller life", () => {
     p.stop();
   });
 
+  it("askNow while a request is out asks again the moment it answers, never beside it", async () => {
+    const s = service(["a"], 3000);
+    const p = new Poller(spec(s)).start();
+    await vi.advanceTimersByTimeAsync(1000);
+    p.askNow();
+    p.askNow();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.gaps()).toEqual([0, 3000]);
+    expect(s.overlapped()).toBe(false);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(s.gaps()).toEqual([0, 3000, 7000]);
+    p.stop();
+  });
+
   it("after stop asks nothing and drops the answer already on its way", async () => {
     const s = service(["a"], 500);
     const onAnswer = vi.fn();

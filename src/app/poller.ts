@@ -12,7 +12,8 @@
  * Shapes: "fixed" asks `everyMs` after each answer (with `waitFirst`, the first request waits too); "backoff" starts at `fromMs` and multiplies
  * the gap by `factor` (2) up to `capMs` while answers stay the same, back to `fromMs` after a
  * change; "until" asks like "fixed" until `done` holds or `maxTries` requests were made, and
- * reports which through `onEnd`. Never two requests in flight; a failed request counts as an
+ * reports which through `onEnd`. Never two requests in flight (`askNow` during one asks again the
+ * moment it answers); a failed request counts as an
  * unchanged answer and is tried again. While the app is hidden nothing is asked; on return it
  * asks at once. After `stop` not one request is made and no answer is delivered.
  */
@@ -41,12 +42,14 @@ const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringif
 export class Poller<T> {
   private ended = false;
   private inFlight = false;
+  private again = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private tries = 0;
   private gap: number;
   private last: { answer: T } | undefined;
   private readonly onVisibility = () => {
-    if (!document.hidden) this.askNow();
+    // A request already out will do for the return.
+    if (!document.hidden && !this.inFlight) this.askNow();
   };
 
   constructor(private readonly spec: PollSpec<T>) {
@@ -62,9 +65,14 @@ export class Poller<T> {
     return this;
   }
 
-  /** Asks now instead of waiting for the gap (and starts a back-off over); ignored while a request is out. */
+  /** Asks now instead of waiting for the gap (and starts a back-off over); while a request is out, right after it. */
   askNow(): void {
-    if (this.ended || this.inFlight) return;
+    if (this.ended) return;
+    if (this.inFlight) {
+      // The answer on its way was asked for before whatever made this call.
+      this.again = true;
+      return;
+    }
     clearTimeout(this.timer);
     this.timer = undefined;
     if (this.spec.shape.kind === "backoff") this.gap = this.spec.shape.fromMs;
@@ -102,6 +110,10 @@ export class Poller<T> {
       if (shape.maxTries !== undefined && this.tries >= shape.maxTries) return this.finish({ reason: "tries" });
     }
     if (shape.kind === "backoff") this.gap = this.nextGap(shape, got);
+    if (this.again) {
+      this.again = false;
+      return this.askNow();
+    }
     this.timer = setTimeout(() => void this.ask(), this.gap);
   }
 

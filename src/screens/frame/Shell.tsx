@@ -16,13 +16,13 @@ import { VisibleContext, useVisible } from "../../app/nav/PageContext.ts";
 import { useBackHandler } from "../../app/nav/back.ts";
 import { watchKeyboard } from "../../platform/keyboard.ts";
 import { BottomInsetTaken } from "../../app/PageFrame.tsx";
-import { ComingSoon } from "./destinations.tsx";
 import { resumeRun } from "../agents/resumeRun.tsx";
 
 const HomeTab = lazy(() => import("./HomeTab.tsx"));
 const AccountTab = lazy(() => import("./AccountTab.tsx"));
 const ExploreTab = lazy(() => import("../agents/ExploreTab.tsx"));
 const ChatTab = lazy(() => import("../chat/ChatTab.tsx"));
+const InboxTab = lazy(() => import("../inbox/InboxTab.tsx"));
 
 interface Tab {
   label: string;
@@ -34,7 +34,7 @@ const TABS: readonly Tab[] = [
   { label: "Home", icon: <HomeRounded />, first: () => <HomeTab /> },
   { label: "Explore", icon: <GridViewRounded />, first: () => <ExploreTab /> },
   { label: "Ask AI", icon: <></>, first: () => <ChatTab /> },
-  { label: "Inbox", icon: <ForumOutlined />, first: () => <ComingSoon title={tr("Inbox")} /> },
+  { label: "Inbox", icon: <ForumOutlined />, first: () => <InboxTab /> },
   { label: "Account", icon: <PersonOutlined />, first: () => <AccountTab /> },
 ];
 

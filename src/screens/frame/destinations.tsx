@@ -45,6 +45,7 @@ const CrmScreen = lazy(() => import("../inbox/CrmScreen.tsx").then((m) => ({ def
 const ReferralScreen = lazy(() => import("./ReferralScreen.tsx").then((m) => ({ default: m.ReferralScreen })));
 const WriterScreen = lazy(() => import("../writer/WriterScreen.tsx"));
 const SocialScreen = lazy(() => import("../social/SocialScreen.tsx").then((m) => ({ default: m.SocialScreen })));
+const ChannelsScreen = lazy(() => import("../inbox/ChannelsScreen.tsx").then((m) => ({ default: m.ChannelsScreen })));
 const ImageStudio = lazy(() => import("../images/ImageStudio.tsx").then((m) => ({ default: m.ImageStudio })));
 
 export interface Destination {
@@ -71,7 +72,7 @@ export const DESTINATIONS = {
   brand: { title: "Brand Memory", icon: <WorkspacePremium />, color: 0xfff59e0b, open: () => <BrandScreen /> },
   referral: { title: "Invite & earn", icon: <CardGiftcard />, color: 0xfff59e0b, open: () => <ReferralScreen /> },
   accounts: { title: "Connected accounts", icon: <Hub />, color: 0xff6366f1 },
-  channels: { title: "Inbox channels", icon: <Forum />, color: 0xff16a34a },
+  channels: { title: "Inbox channels", icon: <Forum />, color: 0xff16a34a, open: () => <ChannelsScreen /> },
 } satisfies Record<string, Destination>;
 
 export type DestinationKey = keyof typeof DESTINATIONS;

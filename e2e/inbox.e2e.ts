@@ -1,0 +1,104 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { openTab, startSignedIn } from "./pages.ts";
+
+const TOKEN = "7012345678:AAHfLq3ZxYwVuTsRqPoNmLkJiHgFeDcBa12";
+
+const chats = (page: Page) => page.getByRole("list", { name: "Chats" }).getByRole("listitem");
+const chat = (page: Page, name: string) => chats(page).filter({ hasText: name });
+const section = (page: Page, title: string) => page.getByRole("region", { name: title });
+const messages = (page: Page) => page.getByRole("log", { name: "Messages" });
+const reply = (page: Page) => page.getByRole("textbox", { name: "Reply" });
+
+async function openInbox(page: Page) {
+  await openTab(page, "Inbox");
+  await expect(page.getByRole("heading", { name: "Inbox" })).toBeVisible();
+}
+
+test.describe("customer inbox", () => {
+  test("a new owner goes from the empty inbox to a connected bot and a saved website chat", async ({ page, users }) => {
+    await startSignedIn(page, users[0]);
+    await openInbox(page);
+    await expect(page.getByText(/^No chats yet\./)).toBeVisible();
+    await page.getByRole("button", { name: "Connect channels" }).tap();
+    await expect(page.getByRole("heading", { name: "Inbox channels" })).toBeVisible();
+
+    const telegram = section(page, "Telegram");
+    const token = telegram.getByLabel("Bot token *");
+    await token.fill("not a token");
+    await telegram.getByRole("button", { name: "Save Telegram settings" }).tap();
+    await expect(page.getByText(/The bot token must be in Telegram's form/)).toBeVisible();
+    await expect(token).toHaveValue("not a token");
+    await expect(token).toHaveAttribute("type", "password");
+    await telegram.getByRole("button", { name: "Show Bot token" }).tap();
+    await expect(token).toHaveAttribute("type", "text");
+    await token.fill(` ${TOKEN} `);
+    await telegram.getByRole("button", { name: "Save Telegram settings" }).tap();
+    await expect(page.getByText("Telegram connected")).toBeVisible();
+    await expect(telegram.getByText("Bot 7012345678 (…Ba12)")).toBeVisible();
+    await expect(token).toHaveValue("");
+
+    const web = section(page, "Website chat widget");
+    await web.getByLabel("Greeting").fill("Welcome to Blue Cafe!");
+    await web.getByLabel("Facts the AI should know (hours, prices, FAQ)").fill("Open daily 8 am to 6 pm.");
+    await web.getByRole("button", { name: "Save widget" }).tap();
+    await expect(page.getByText("Saved")).toBeVisible();
+
+    await page.getByRole("button", { name: "Back" }).tap();
+    await expect(page.getByText(/^No chats yet\./)).toBeVisible();
+    await page.getByRole("button", { name: "Channels", exact: true }).tap();
+    await expect(section(page, "Website chat widget").getByLabel("Greeting")).toHaveValue("Welcome to Blue Cafe!");
+  });
+
+  test("an owner opens an unread chat the bot answered, replies, and the bot switches off", async ({ page, svc }) => {
+    const [owner] = await svc.reset("inbox");
+    await startSignedIn(page, owner);
+    await openInbox(page);
+    await expect(chats(page)).toHaveCount(3);
+    await expect(chat(page, "Meera Iyer").getByLabel("1 unread")).toBeVisible();
+    await chat(page, "Ravi Kumar").getByText("Ravi Kumar").tap();
+    await expect(page.getByRole("heading", { name: "Ravi Kumar" })).toBeVisible();
+    await expect(messages(page)).toContainText("Do you sell gift cards?");
+    await expect(page.getByRole("switch", { name: "AI bot" })).toBeChecked();
+
+    await reply(page).fill("Yes, from 500 rupees.\nWant one?");
+    await page.getByRole("button", { name: "Send" }).tap();
+    await expect(reply(page)).toHaveValue("");
+    await expect(messages(page)).toContainText("Want one?");
+    await expect(messages(page).getByText(/^You · \d\d:\d\d$/)).toBeVisible();
+    await expect(page.getByRole("switch", { name: "AI bot" })).not.toBeChecked();
+
+    await page.getByRole("button", { name: "Back" }).tap();
+    await expect(chat(page, "Ravi Kumar")).toContainText("Want one?");
+    await expect(chat(page, "Ravi Kumar").getByLabel(/unread/)).toHaveCount(0);
+  });
+
+  test("a failed send keeps the typed text", async ({ page, svc }) => {
+    const [owner] = await svc.reset("inbox");
+    await startSignedIn(page, owner);
+    await openInbox(page);
+    await chat(page, "Kabir Shah").getByText("Kabir Shah").tap();
+    await expect(messages(page)).toContainText("What's your address?");
+    const sent = (await svc.requests(/^inbox\/\d+$/)).at(-1)!.route;
+    await svc.fault({ route: `${sent}/send`, status: 503, times: 1 });
+    await reply(page).fill("Delivered by 6 pm");
+    await page.getByRole("button", { name: "Send" }).tap();
+    await expect(page.getByText("Simulated failure (503).")).toBeVisible();
+    await expect(reply(page)).toHaveValue("Delivered by 6 pm");
+    await page.getByRole("button", { name: "Send" }).tap();
+    await expect(reply(page)).toHaveValue("");
+    await expect(messages(page)).toContainText("Delivered by 6 pm");
+  });
+
+  test("a member sees the channels read-only from the account tab", async ({ page, svc }) => {
+    const [, member] = await svc.reset("inbox");
+    await startSignedIn(page, member);
+    await openTab(page, "Account");
+    await page.getByRole("button", { name: /^Inbox channels/ }).tap();
+    await expect(page.getByText("Only the workspace owner can change channels.")).toBeVisible();
+    await expect(section(page, "Website chat widget").getByLabel("Greeting")).toBeDisabled();
+    await expect(page.getByRole("switch", { name: "AI replies automatically" })).toBeDisabled();
+    await expect(page.getByRole("button", { name: /Save|Disconnect/ })).toHaveCount(0);
+    await expect(page.getByLabel("Bot token *")).toHaveCount(0);
+  });
+});
