@@ -5,8 +5,8 @@ export type Reply = { status?: number; body: unknown };
 /** A fixed reply, or one worked out from the request's JSON body; a promise lets a test hold it back. */
 export type Answer = Reply | ((body: Record<string, unknown>) => Reply | Promise<Reply>);
 
-/** One request as the app sent it; `body` is `{}` for a request without one, `query` its keys besides "r". */
-export type Call = { route: string; method: string; body: Record<string, unknown>; query: Record<string, string> };
+/** One request as the app sent it; `body` is `{}` for a request without one; `query` holds its keys besides "r", when it has any. */
+export type Call = { route: string; method: string; body: Record<string, unknown>; query?: Record<string, string> };
 
 /**
  * Stands in for the service for the current test: each request is answered from `routes`, keyed
@@ -20,9 +20,10 @@ export function scriptedService(routes: Record<string, Answer>) {
     "fetch",
     vi.fn(async (input: URL | string, init: RequestInit = {}) => {
       const url = new URL(String(input));
+      const query = [...url.searchParams].filter(([key]) => key !== "r");
       const call: Call = {
         route: url.searchParams.get("r") ?? "",
-        query: Object.fromEntries([...url.searchParams].filter(([key]) => key !== "r")),
+        ...(query.length > 0 ? { query: Object.fromEntries(query) } : {}),
         method: init.method ?? "GET",
         body: typeof init.body === "string" ? (JSON.parse(init.body) as Record<string, unknown>) : {},
       };

@@ -42,7 +42,7 @@ describe("InboxTab", { timeout: 30_000 }, () => {
     const { calls } = scriptedService({
       "GET inbox": () => {
         const reply = deferred<Reply>();
-        held.push({ q: calls[calls.length - 1].query.q, reply });
+        held.push({ q: calls[calls.length - 1].query?.q ?? "", reply });
         return reply.promise;
       },
     });

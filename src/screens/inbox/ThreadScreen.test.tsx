@@ -23,7 +23,7 @@ function show(routes: Record<string, Answer>) {
       <StackView stack={stack} />
     </ThemeProvider>,
   );
-  const polls = () => service.calls.filter((c) => c.method === "GET").map((c) => c.query.after);
+  const polls = () => service.calls.filter((c) => c.method === "GET").map((c) => c.query?.after);
   return { ...service, stack, polls };
 }
 
