@@ -16,8 +16,9 @@ async function openInbox(page: Page) {
 }
 
 test.describe("customer inbox", () => {
-  test("a new owner goes from the empty inbox to a connected bot and a saved website chat", async ({ page, users }) => {
-    await startSignedIn(page, users[0]);
+  test("a new owner connects a bot and the website chat, a customer writes on the demo page, and the reply reaches them", async ({ page, svc }) => {
+    const [owner] = await svc.reset("knowledge");
+    await startSignedIn(page, owner);
     await openInbox(page);
     await expect(page.getByText(/^No chats yet\./)).toBeVisible();
     await page.getByRole("button", { name: "Connect channels" }).tap();
@@ -43,11 +44,30 @@ test.describe("customer inbox", () => {
     await web.getByLabel("Facts the AI should know (hours, prices, FAQ)").fill("Open daily 8 am to 6 pm.");
     await web.getByRole("button", { name: "Save widget" }).tap();
     await expect(page.getByText("Saved")).toBeVisible();
+    await expect(web.getByText(/^<script src=".*\/widget\.js" data-key=/)).toBeVisible();
+
+    const [shop] = await Promise.all([page.context().waitForEvent("page"), web.getByRole("button", { name: "Try it as a customer" }).tap()]);
+    await shop.getByRole("button", { name: "Chat with us" }).tap();
+    const widget = shop.getByRole("dialog", { name: "Chat" });
+    await expect(widget.getByText("Welcome to Blue Cafe!")).toBeVisible();
+    await widget.getByRole("textbox", { name: "Type a message" }).fill("What are your opening hours?");
+    await widget.getByRole("button", { name: "Send" }).tap();
+    await expect(widget.getByRole("log", { name: "Messages" })).toContainText("9 am to 7 pm");
 
     await page.getByRole("button", { name: "Back" }).tap();
-    await expect(page.getByText(/^No chats yet\./)).toBeVisible();
-    await page.getByRole("button", { name: "Channels", exact: true }).tap();
-    await expect(section(page, "Website chat widget").getByLabel("Greeting")).toHaveValue("Welcome to Blue Cafe!");
+    await expect(chats(page)).toHaveCount(1);
+    const visitor = chats(page).first();
+    await expect(visitor.getByLabel("1 unread")).toBeVisible();
+    await visitor.getByText(/^Website visitor/).tap();
+    await expect(messages(page)).toContainText("What are your opening hours?");
+    await expect(messages(page).getByText(/^🤖 AI · \d\d:\d\d$/)).toBeVisible();
+    await expect(page.getByRole("switch", { name: "AI bot" })).toBeChecked();
+    await reply(page).fill("See you soon!");
+    await page.getByRole("button", { name: "Send" }).tap();
+    await expect(page.getByRole("switch", { name: "AI bot" })).not.toBeChecked();
+    await expect(messages(page)).toContainText("See you soon!");
+    await expect(widget.getByRole("log", { name: "Messages" })).toContainText("See you soon!");
+    await shop.close();
   });
 
   test("an owner opens an unread chat the bot answered, replies, and the bot switches off", async ({ page, svc }) => {

@@ -34,6 +34,7 @@ import { networkPage, publishedPage } from "./social-page.ts";
 import { serveStatic } from "./static.ts";
 import { TestMode } from "./test-mode.ts";
 import { toolPages } from "./tools/pages.ts";
+import { widgetRoutes } from "./widget/routes.ts";
 import { sessionForToken } from "./users.ts";
 
 export interface AppOptions {
@@ -187,6 +188,7 @@ export function createApp(options: AppOptions): Hono {
       },
     });
   });
+  app.route("/", widgetRoutes({ db, clock, address: clientAddress }));
   app.get("*", serveStatic(options.staticDir ?? defaultStaticDir));
 
   app.notFound(notFound);

@@ -100,7 +100,10 @@ describe("the website chat", { timeout: 30_000 }, () => {
     expect(loaded).toMatchObject({ bot: true, color: "#6366F1" });
     const saved = { hello: "  Namaste! ", faq: "Open 9 to 7.\n", bot: false, color: loaded.color };
     expect((await served.post("inbox/widget", saved, { token: s.owner })).status).toBe(200);
-    expect((await s.channels()).widget).toEqual({ ...saved, code: "" });
+    const { code, demo, ...kept } = (await s.channels()).widget;
+    expect(kept).toEqual(saved);
+    expect(code).toMatch(/^<script src="http:\/\/[^"]+\/widget\.js" data-key="[A-Za-z0-9_-]{22}" async><\/script>$/);
+    expect(demo).toMatch(/\/chat-demo\/[A-Za-z0-9_-]{22}$/);
 
     const space = workspaceOf(served.db, (served.db.prepare("SELECT id FROM users WHERE email = 'demo@velunor.test'").get() as { id: number }).id);
     const web = receive(served.db, space.id, { channel: "web", senderId: "new-visitor", name: "Visitor", text: "What are your opening hours?" }, Date.now());

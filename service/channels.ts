@@ -76,3 +76,23 @@ export function saveWidget(db: Db, workspaceId: number, widget: Widget): void {
      ON CONFLICT (workspace_id) DO UPDATE SET hello = excluded.hello, faq = excluded.faq, bot = excluded.bot, color = excluded.color`,
   ).run({ workspaceId, key: randomBytes(16).toString("base64url"), ...widget, bot: widget.bot ? 1 : 0 });
 }
+
+/** The website chat's public key, made with the default widget the first time it is asked for. */
+export function widgetKey(db: Db, workspaceId: number): string {
+  db.prepare(
+    `INSERT INTO widgets (workspace_id, public_key, hello, faq, bot, color) VALUES (@workspaceId, @key, @hello, @faq, @bot, @color)
+     ON CONFLICT (workspace_id) DO NOTHING`,
+  ).run({ workspaceId, key: randomBytes(16).toString("base64url"), ...defaultWidget, bot: defaultWidget.bot ? 1 : 0 });
+  return (db.prepare("SELECT public_key FROM widgets WHERE workspace_id = ?").get(workspaceId) as { public_key: string }).public_key;
+}
+
+/** The workspace a public widget key belongs to, and what its bubble shows. */
+export function widgetByKey(db: Db, key: string): (Widget & { workspaceId: number }) | undefined {
+  const row = db.prepare("SELECT workspace_id, hello, faq, bot, color FROM widgets WHERE public_key = ?").get(key) as
+    | (Omit<Widget, "bot"> & { bot: number; workspace_id: number })
+    | undefined;
+  return row && { workspaceId: row.workspace_id, hello: row.hello, faq: row.faq, bot: row.bot === 1, color: row.color };
+}
+
+/** The snippet a website pastes before </body>. */
+export const widgetSnippet = (site: string, key: string) => `<script src="${site}widget.js" data-key="${key}" async></script>`;

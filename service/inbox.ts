@@ -64,6 +64,16 @@ export function readThread(db: Db, workspaceId: number, id: number, after: numbe
   })();
 }
 
+/** What a customer sees of their own conversation, after `after`; it leaves the chat unread for the business. */
+export function customerMessages(db: Db, workspaceId: number, channel: Channel, senderId: string, after: number): Message[] {
+  return db
+    .prepare(
+      `SELECT m.id, m.dir, m.by_bot, m.text, m.created_at FROM messages m JOIN conversations c ON c.id = m.conversation_id
+       WHERE c.workspace_id = ? AND c.channel = ? AND c.sender_id = ? AND m.id > ? ORDER BY m.id LIMIT 500`,
+    )
+    .all(workspaceId, channel, senderId, after) as Message[];
+}
+
 function addMessage(db: Db, conversationId: number, dir: "in" | "out", byBot: boolean, text: string, at: string): Message {
   const message = db
     .prepare("INSERT INTO messages (conversation_id, dir, by_bot, text, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id, dir, by_bot, text, created_at")

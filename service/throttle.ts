@@ -84,3 +84,30 @@ export function lockMessage(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / 60_000));
   return `Too many sign-in attempts. Try again in ${minutes} ${minutes === 1 ? "minute" : "minutes"}.`;
 }
+
+/**
+ * Counts requests per key (an address and what it asks for) in fixed windows, in memory: enough to
+ * keep one client of a public route from flooding it. `take` answers 0 when the request may go,
+ * else the milliseconds until the key's window ends.
+ */
+export class RateLimit {
+  private readonly windows = new Map<string, { start: number; count: number }>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+  ) {}
+
+  take(key: string, now: number): number {
+    let window = this.windows.get(key);
+    if (!window || now - window.start >= this.windowMs) {
+      // Old windows go before the map could grow without end.
+      if (this.windows.size >= 10_000) for (const [k, w] of this.windows) if (now - w.start >= this.windowMs) this.windows.delete(k);
+      window = { start: now, count: 0 };
+      this.windows.set(key, window);
+    }
+    if (window.count >= this.limit) return window.start + this.windowMs - now;
+    window.count += 1;
+    return 0;
+  }
+}

@@ -12,7 +12,9 @@ import {
   TWILIO_TOKEN,
   whatsappNumber,
   whatsappOf,
+  widgetKey,
   widgetOf,
+  widgetSnippet,
 } from "../channels.ts";
 import { channelKeys, listConversations, readThread, reply, setBot } from "../inbox.ts";
 import type { Services } from "../services.ts";
@@ -40,16 +42,16 @@ const notFound = () => fail(404, "not_found", "This chat isn't in your inbox.");
 const conversationId = (given: string | undefined) => (given && /^[1-9]\d{0,14}$/.test(given) ? Number(given) : undefined);
 
 export function inboxRoutes(router: Router, { secretKey }: Services): void {
-  router.get("inbox/channels", ({ db, session }) => {
+  router.get("inbox/channels", ({ db, session, site }) => {
     const space = workspaceOf(db, session.user.id);
     const whatsapp = whatsappOf(db, space.id);
+    const key = widgetKey(db, space.id);
     return ok({
       owner: space.owner,
       telegram: listBots(db, space.id),
       // Incoming messages aren't taken from Twilio yet, so there is no address to give it.
       whatsapp: { ...whatsapp, webhook: "" },
-      // The widget script isn't served yet, so there is no snippet to paste.
-      widget: { ...widgetOf(db, space.id), code: "" },
+      widget: { ...widgetOf(db, space.id), code: widgetSnippet(site, key), demo: `${site}chat-demo/${key}` },
     });
   });
 

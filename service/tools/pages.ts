@@ -3,6 +3,7 @@ import { Hono, type Context } from "hono";
 import { getCookie, setCookie } from "hono/cookie";
 import { html } from "hono/html";
 import { fail } from "../api.ts";
+import { pageScript } from "../page-script.ts";
 import { isObject, readJson } from "../body.ts";
 import type { Clock } from "../clock.ts";
 import type { Db } from "../db.ts";
@@ -70,21 +71,8 @@ function reopen(c: Context) {
   );
 }
 
-let compiler: Promise<typeof import("typescript")> | undefined;
-const scripts = new Map<string, Promise<string>>();
-
-/** The page scripts are TypeScript beside this file, turned into plain modules once, on first use. */
-function script(name: string): Promise<string> {
-  let built = scripts.get(name);
-  if (!built) {
-    compiler ??= import("typescript").then((m) => m.default);
-    built = Promise.all([compiler, readFile(new URL(`./scripts/${name}.ts`, import.meta.url), "utf8")]).then(
-      ([ts, source]) => ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } }).outputText,
-    );
-    scripts.set(name, built);
-  }
-  return built;
-}
+/** The page scripts are TypeScript beside this file. */
+const script = (name: string) => pageScript(new URL(`./scripts/${name}.ts`, import.meta.url));
 
 const SCRIPT_NAMES = new Set(["common", "workflows", "referral", "writer", "crm"]);
 

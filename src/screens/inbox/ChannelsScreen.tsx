@@ -15,6 +15,7 @@ import Chat from "@mui/icons-material/Chat";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import ContentCopy from "@mui/icons-material/ContentCopy";
 import LinkOff from "@mui/icons-material/LinkOff";
+import OpenInNew from "@mui/icons-material/OpenInNew";
 import Public from "@mui/icons-material/Public";
 import Send from "@mui/icons-material/Send";
 import Visibility from "@mui/icons-material/Visibility";
@@ -29,6 +30,7 @@ import { hex } from "../../app/hex.ts";
 import { PageFrame } from "../../app/PageFrame.tsx";
 import { useAlive } from "../../app/useAlive.ts";
 import { copyText } from "../../platform/clipboard.ts";
+import { openUrl } from "../../platform/links.ts";
 import { toast } from "../../platform/toast.ts";
 
 /** Telegram bots, the WhatsApp sender and the website chat: connected by the owner, seen by everyone. */
@@ -96,6 +98,7 @@ export function ChannelsScreen() {
   const connected = isTrue(whatsapp, "on");
   const widget = map(channels, "widget");
   const code = text(widget, "code");
+  const demo = text(widget, "demo");
   return (
     <PageFrame title="Inbox channels">
       <Box inert={busy} aria-busy={busy} sx={{ display: "flex", flexDirection: "column", gap: 2, pt: 1 }}>
@@ -204,6 +207,11 @@ export function ChannelsScreen() {
             </Button>
           )}
           {code && <CopyBox caption="Paste before </body> on your website" value={code} />}
+          {demo && (
+            <Button startIcon={<OpenInNew />} onClick={() => void openUrl(demo).catch((e: unknown) => toast(errorText(e)))} sx={{ alignSelf: "flex-start" }}>
+              Try it as a customer
+            </Button>
+          )}
         </Section>
       </Box>
     </PageFrame>
