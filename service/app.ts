@@ -100,7 +100,7 @@ export function createApp(options: AppOptions): Hono {
   const pages = { loopback: options.testMode === true, caps: { ...defaultFetchCaps, ...options.fetchCaps } };
   const { media } = options;
   const images = new ImageWorks(db, renderPool, clock);
-  const router = buildRouter({ runs, pages, files, media, images, model: options.model ?? null, secretKey: options.secretKey ?? randomBytes(32) });
+  const router = buildRouter({ runs, pages, files, media, images, model: options.model ?? null, modelLog: model?.log ?? (() => undefined), secretKey: options.secretKey ?? randomBytes(32) });
   const testMode = options.testMode ? new TestMode(db, maxBodyBytes, runs, clock, media.renderer, images) : undefined;
   const siteFor = (c: Context) => options.site ?? `${new URL(c.req.url).origin}/`;
 

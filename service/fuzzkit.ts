@@ -11,7 +11,7 @@ type Served = Awaited<ReturnType<typeof servedApp>>;
 
 /** Every route the service's router registers, listed by a router built like the served app's. */
 export function registeredRoutes({ db, media }: Served): { method: "GET" | "POST"; pattern: string }[] {
-  return buildRouter({ runs: new RunEngine(db, 1500, Clock.system()), pages: {}, files: new ExtractPool(defaultExtractLimits), media, images: new ImageWorks(db, renderPool, Clock.system()), model: null, secretKey: Buffer.alloc(32) }).list();
+  return buildRouter({ runs: new RunEngine(db, 1500, Clock.system()), pages: {}, files: new ExtractPool(defaultExtractLimits), media, images: new ImageWorks(db, renderPool, Clock.system()), model: null, modelLog: () => undefined, secretKey: Buffer.alloc(32) }).list();
 }
 
 // Names the routes read, so random bodies hit their checks and not only their defaults.

@@ -44,7 +44,7 @@ console.log(`Velunor service listening on ${service.url}`);
 console.log(`Data: ${settings.dataPath}`);
 console.log(`Demo account: ${settings.demo.email} / ${settings.demo.password}${settings.demo.generated ? " (generated; set VELUNOR_DEMO_PASSWORD to fix it)" : ""}`);
 console.log(`Demo member: ${settings.demo.memberEmail} / the same password (a member of the demo account's workspace)`);
-if (settings.model) console.log(`Reports are written by the model ${settings.model.model} at ${settings.model.url}, with the engine standing in.`);
+if (settings.model) console.log(`Reports and chat replies are written by the model ${settings.model.model} at ${settings.model.url}, with the engine standing in.`);
 if (settings.testMode) console.log("Test mode is ON: /__test routes can wipe all data.");
 
 let stopping = false;

@@ -15,6 +15,8 @@ export interface Services {
   images: ImageWorks;
   /** The real model set up beside the built-in writer, if any. */
   model: ModelSettings | null;
+  /** Where a failed model request is told. */
+  modelLog: (line: string) => void;
   /** Seals the channel secrets. */
   secretKey: Buffer;
 }

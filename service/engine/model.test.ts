@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import sharp from "sharp";
 import { afterEach, describe, expect, it } from "vitest";
 import { testApp } from "../testkit.ts";
 import { askModel, type ModelSettings } from "./model.ts";
@@ -121,5 +122,55 @@ describe("a run with a model", { timeout: 20_000 }, () => {
     await expect.poll(() => r.lines.length, { timeout: 10_000 }).toBe(1);
     expect(r.lines[0]).toMatch(/^model: run \S+: /);
     expect(r.lines[0]).not.toContain(KEY);
+  });
+});
+
+describe("chat with a model", { timeout: 20_000 }, () => {
+  const MARK = "\n\n--- Answer using these files/pages ---\n";
+
+  async function chat(reply: { status: number; body: unknown } | "silent") {
+    const server = await stub(reply);
+    const lines: string[] = [];
+    const t = testApp({ model: settings(server.url, timeoutFor(reply)), modelLog: (l) => lines.push(l) });
+    const token = await t.signUp();
+    const send = async (body: Record<string, unknown>) =>
+      (await t.post("chat", { id: null, persona: "marketer", model: "auto", text: "Which costs less?", ...body }, { token })).json as { id: number; reply: string; model: string };
+    return { server, lines, send };
+  }
+
+  it("asks the model in the persona with the conversation so far, and the built-in writer when it is chosen", async () => {
+    const c = await chat(answer("The manicure, at $18."));
+    const first = await c.send({ text: `Which costs less?${MARK}### rates.pdf\nManicure: $18\nHaircut: $25` });
+    expect(first).toMatchObject({ reply: "The manicure, at $18.", model: "writer-1" });
+    const follow = await c.send({ id: first.id, model: "writer-1", text: "And the dearest?" });
+    expect(follow.reply).toBe("The manicure, at $18.");
+    const [, second] = c.server.seen;
+    expect(second.body.messages.map((m) => m.role)).toEqual(["system", "user", "assistant", "user"]);
+    expect(second.body.messages[0].content).toMatch(/^You are Velunor's Marketer: offers, hooks and calls to action\./);
+    expect(second.body.messages[1].content).toContain("Manicure: $18");
+    expect(second.body.messages[3].content).toBe("And the dearest?");
+
+    const own = await c.send({ model: "velunor-writer" });
+    expect(own.model).toBe("velunor-writer");
+    expect(own.reply).toMatch(/Call to action/);
+    expect(c.server.seen).toHaveLength(2);
+  });
+
+  it("tells the model what was read from a photo, never the bytes", async () => {
+    const c = await chat(answer("A wide, bright red picture."));
+    const red = (await sharp({ create: { width: 300, height: 100, channels: 3, background: "#e01010" } }).png().toBuffer()).toString("base64");
+    await c.send({ text: "What is in this image? Explain it.", image_b64: red });
+    const sent = JSON.stringify(c.server.seen[0].body);
+    expect(c.server.seen[0].body.messages[0].content).toMatch(/300 × 100 pixels, landscape, main colours red/);
+    expect(sent).not.toContain(red.slice(0, 40));
+  });
+
+  it("answers with the engine's text when the model fails, and says the built-in writer wrote it", async () => {
+    const c = await chat({ status: 503, body: {} });
+    const got = await c.send({ text: "Write an offer for my hair salon" });
+    expect(got.model).toBe("velunor-writer");
+    expect(got.reply).toMatch(/\*\*Call to action:\*\*/);
+    expect(c.lines).toHaveLength(1);
+    expect(c.lines[0]).not.toContain(KEY);
   });
 });

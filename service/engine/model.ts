@@ -1,4 +1,5 @@
 import { agents } from "../catalogue.ts";
+import { chatPersonas, SOURCES_MARK, type ChatInput, type PhotoFacts } from "./chat.ts";
 import { readFacts } from "./facts.ts";
 import { languageNames } from "./labels.ts";
 import { profileOf } from "./profile.ts";
@@ -63,11 +64,18 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A turn of a conversation as chat/completions takes it. */
+export interface ModelTurn {
+  role: "user" | "assistant";
+  content: string;
+}
+
 /**
- * The model's text for a system and user message, or undefined after logging one line that names
- * `label` and the reason (an error status, a malformed answer, the time-out).
+ * The model's text for a system message and a user message (or the turns of a conversation), or
+ * undefined after logging one line that names `label` and the reason (an error status, a
+ * malformed answer, the time-out).
  */
-export async function askModel(settings: ModelSettings, label: string, system: string, user: string, log: (line: string) => void): Promise<string | undefined> {
+export async function askModel(settings: ModelSettings, label: string, system: string, user: string | readonly ModelTurn[], log: (line: string) => void): Promise<string | undefined> {
   const endpoint = `${settings.url.replace(/\/+$/, "")}/chat/completions`;
   const headers: Record<string, string> = { "content-type": "application/json" };
   if (settings.key) headers.authorization = `Bearer ${settings.key}`;
@@ -75,7 +83,7 @@ export async function askModel(settings: ModelSettings, label: string, system: s
     const response = await fetch(endpoint, {
       method: "POST",
       headers,
-      body: JSON.stringify({ model: settings.model, messages: [{ role: "system", content: system }, { role: "user", content: user }] }),
+      body: JSON.stringify({ model: settings.model, messages: [{ role: "system", content: system }, ...(typeof user === "string" ? [{ role: "user", content: user }] : user)] }),
       signal: AbortSignal.timeout(settings.timeoutMs),
     });
     if (!response.ok) {
@@ -89,4 +97,31 @@ export async function askModel(settings: ModelSettings, label: string, system: s
     log(`model: ${label}: ${reasonOf(error)}; the engine's text is used`);
     return undefined;
   }
+}
+
+function photoLine(facts: PhotoFacts): string {
+  return `${facts.width} × ${facts.height} pixels, ${facts.shape}, main colours ${facts.colours.join(", ") || "mixed"}, mean luminance ${facts.brightness} of 255`;
+}
+
+/**
+ * A chat reply's request: the persona and what was read from a photo in the system message, then
+ * the conversation, the newest turns first to stay in while older ones are left out past the budget.
+ */
+export function chatPrompt(input: ChatInput): { system: string; turns: ModelTurn[] } {
+  const persona = chatPersonas.find((p) => p.id === input.persona) ?? chatPersonas[0];
+  const lines = [
+    `You are Velunor's ${persona.name}: ${persona.desc.charAt(0).toLowerCase()}${persona.desc.slice(1)}.`,
+    `Answer in Markdown, in the language of the user's message. When files or pages follow the line "${SOURCES_MARK.trim()}", answer from them, quote the sentences you use and name the file or page each comes from.`,
+  ];
+  const earlier = [...input.history].reverse().find((t) => t.photo)?.photo;
+  if (input.photo) lines.push(`The user attached a photo, which you cannot see. Read from its pixels: ${photoLine(input.photo)}. Say what these facts show and never claim to recognise objects in it.`);
+  else if (earlier) lines.push(`An earlier message had a photo, which you cannot see. Read from its pixels: ${photoLine(earlier)}.`);
+  const turns: ModelTurn[] = [{ role: "user", content: input.message.slice(0, MAX_PROMPT_CHARS) }];
+  let budget = MAX_PROMPT_CHARS - turns[0].content.length;
+  for (const turn of [...input.history].reverse()) {
+    if (turn.text.length > budget) break;
+    budget -= turn.text.length;
+    turns.unshift({ role: turn.role === "user" ? "user" : "assistant", content: turn.text });
+  }
+  return { system: lines.join("\n"), turns };
 }

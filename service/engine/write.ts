@@ -14,7 +14,8 @@
  * - the customer bot's answer from its knowledge: `writeKnowledgeAnswer(question, hits)`
  * - the chat assistant's reply: `writeChatReply({ message, history, persona, photo })`, and `chatTitle(firstMessage)`
  * - a social post from a topic: `writeSocialPost({ topic, platforms, maxChars, brand })`
- * - a real model's text, when one is set up: `askModel(settings, label, systemPrompt(input), userPrompt(input), log)`,
+ * - a real model's text, when one is set up: `askModel(settings, label, systemPrompt(input), userPrompt(input), log)`
+ *   for a report, `askModel(settings, label, system, turns, log)` with `chatPrompt(input)` for a chat reply;
  *   undefined (after one logged line) when it fails, so the caller falls back to the engine
  * Rewrites answer `{ ok: true, text, note? }` (the note says what was not done) or `{ ok: false, message }`
  * for a request the engine cannot do (a language outside the seven, an instruction it doesn't understand).
@@ -31,11 +32,11 @@ import { avoidWords } from "./voice.ts";
 
 export { NOT_KNOWN, type KnowledgeAnswer, type Passage } from "./answer.ts";
 export { aiModes, type AiMode } from "./assist.ts";
-export { chatPersonas, chatTitle, shownText, type ChatTurn, type PersonaId, type PhotoFacts } from "./chat.ts";
+export { chatPersonas, chatTitle, shownText, type ChatInput, type ChatTurn, type PersonaId, type PhotoFacts } from "./chat.ts";
 export { readFacts, type Facts, type Figure } from "./facts.ts";
 export { isLang, languageCodes, type Lang } from "./labels.ts";
 export type { Brand } from "./voice.ts";
-export { askModel, systemPrompt, userPrompt, type ModelSettings } from "./model.ts";
+export { askModel, chatPrompt, systemPrompt, userPrompt, type ModelSettings, type ModelTurn } from "./model.ts";
 export { profileOf } from "./profile.ts";
 export type { ReportInput } from "./report.ts";
 export { refineActions, translationTarget, type RefineAction } from "./rewrite.ts";

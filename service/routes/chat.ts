@@ -3,7 +3,7 @@ import { base64, int, oneOf, read, text } from "../checks.ts";
 import { photoFacts } from "../chat/photo.ts";
 import { sqlTime } from "../clock.ts";
 import type { Db } from "../db.ts";
-import { chatPersonas, chatTitle, shownText, writeChatReply, type ChatTurn, type PhotoFacts } from "../engine/write.ts";
+import { askModel, chatPersonas, chatPrompt, chatTitle, shownText, writeChatReply, type ChatInput, type ChatTurn, type PhotoFacts } from "../engine/write.ts";
 import { MAX_PHOTO_BYTES, PHOTO_TOO_LARGE } from "../images/photo.ts";
 import type { Services } from "../services.ts";
 
@@ -35,7 +35,7 @@ function turnsOf(db: Db, chatId: number): ChatTurn[] {
 const noChat = () => fail(404, "not_found", "This conversation isn't available.");
 const chatId = int({ label: "The conversation id", min: 1, max: Number.MAX_SAFE_INTEGER });
 
-export function chatRoutes(router: Router, { model }: Services): void {
+export function chatRoutes(router: Router, { model, modelLog }: Services): void {
   const models = model ? [BUILT_IN_MODEL, { id: model.model, name: model.model, provider: new URL(model.url).hostname }] : [BUILT_IN_MODEL];
 
   router.get("chat/personas", () => ok({ data: chatPersonas }));
@@ -84,9 +84,18 @@ export function chatRoutes(router: Router, { model }: Services): void {
     if (photo === undefined) return fail(422, "unreadable_photo", "The photo could not be read. Try another JPG, PNG or WEBP file.");
 
     const history = existing ? turnsOf(db, existing.id) : [];
-    const reply = writeChatReply({ message, history, persona, photo });
+    const input: ChatInput = { message, history, persona, photo };
+    const chosen = models.some((m) => m.id === got.value.model) ? got.value.model : "auto";
+    // A set-up model answers unless the built-in writer was chosen; the engine stands in when it fails.
+    let reply: string | undefined;
+    let used = chosen;
+    if (model && chosen !== BUILT_IN_MODEL.id) {
+      const prompt = chatPrompt(input);
+      reply = await askModel(model, `chat of user ${userId}`, prompt.system, prompt.turns, modelLog);
+      used = reply ? model.model : BUILT_IN_MODEL.id;
+    }
+    reply ??= writeChatReply(input);
     const now = sqlTime(clock.now());
-    const used = models.some((m) => m.id === got.value.model) ? got.value.model : "auto";
 
     const saved = db.transaction(() => {
       const conversation = existing
