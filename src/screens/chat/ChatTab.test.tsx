@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ThemeProvider } from "@mui/material/styles";
 import { theme } from "../../app/theme.ts";
@@ -111,5 +111,30 @@ describe("ChatTab", { timeout: 20_000 }, () => {
     await user.click(within(await screen.findByRole("dialog", { name: "Conversation history" })).getByRole("button", { name: "Delete" }));
     expect(await screen.findByText("No conversations yet.")).toBeTruthy();
     expect(screen.getByText("How can I help today?")).toBeTruthy();
+  });
+});
+
+describe("ChatTab's glide to the end", () => {
+  it("starts 80 ms after a message is added, eases out over 400 ms and follows rows measured meanwhile", async () => {
+    vi.useFakeTimers();
+    const held = deferred<Reply>();
+    show({ "POST chat": () => held.promise });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.change(field(), { target: { value: "hello" } });
+    fireEvent.keyDown(field(), { key: "Enter" });
+    const scroller = screen.getByRole("log", { name: "Conversation" }).parentElement!;
+    let height = 1000;
+    Object.defineProperty(scroller, "scrollHeight", { get: () => height });
+    Object.defineProperty(scroller, "clientHeight", { get: () => 400 });
+
+    await act(() => vi.advanceTimersByTimeAsync(79));
+    expect(scroller.scrollTop).toBe(0);
+    // Halfway through the glide an ease-out has covered well over half the way.
+    await act(() => vi.advanceTimersByTimeAsync(201));
+    expect(scroller.scrollTop).toBeGreaterThan(0.75 * 600);
+    expect(scroller.scrollTop).toBeLessThan(600);
+    height = 1600;
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(scroller.scrollTop).toBe(1200);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import Avatar from "@mui/material/Avatar";
 import Badge from "@mui/material/Badge";
@@ -56,7 +56,7 @@ import { toast } from "../../platform/toast.ts";
 import { Blobs } from "../../robot/Blobs.tsx";
 import { Dots } from "../../robot/Dots.tsx";
 import { Robot } from "../../robot/Robot.tsx";
-import { bubbleText, MAX_PHOTO_BYTES, modelName, modelOf, requestText, searchModels, sendable, shortTime, type Message, type Model } from "./chatText.ts";
+import { attachedNames, bubbleText, MAX_PHOTO_BYTES, modelName, modelOf, requestText, searchModels, sendable, shortTime, type Message, type Model } from "./chatText.ts";
 import { SourcePicker } from "./SourcePicker.tsx";
 import type { Source } from "./sources.ts";
 
@@ -83,12 +83,20 @@ function PhotoView({ bytes, sx }: { bytes: Uint8Array; sx: object }) {
 function Bubble({ message }: { message: Message }) {
   const t = useTheme();
   if (message.role === "user") {
+    const { text: typed, names } = attachedNames(message.text);
     return (
       <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
         <Box sx={{ maxWidth: "80%", p: 1.5, color: "#fff", borderRadius: "18px 18px 4px 18px", background: "linear-gradient(135deg, #4F46E5, #A855F7)" }}>
           {message.img && <PhotoView bytes={message.img} sx={{ width: "100%", minWidth: 160, height: 160, borderRadius: "12px", mb: 1 }} />}
           <Typography dir="auto" sx={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
-            {message.text}
+            {typed}
+            {names.length > 0 && "\n\n📎 "}
+            {names.map((name, i) => (
+              <Fragment key={i}>
+                {i > 0 && ", "}
+                <bdi>{name}</bdi>
+              </Fragment>
+            ))}
           </Typography>
         </Box>
       </Box>

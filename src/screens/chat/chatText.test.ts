@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AUTO_MODEL, bubbleText, modelName, PHOTO_ONLY, requestText, searchModels, sendable, shortTime } from "./chatText.ts";
+import { attachedNames, AUTO_MODEL, bubbleText, modelName, PHOTO_ONLY, requestText, searchModels, sendable, shortTime } from "./chatText.ts";
 
 const rates = { name: "rates.pdf", text: "Haircut: $25", url: false };
 const page = { name: "supplier.html", text: "Crate: $40", url: true };
@@ -17,6 +17,7 @@ describe("chat text", () => {
   ])("with %j sources the bubble and the request read right", (sources, text, bubble, request) => {
     expect(bubbleText(text, sources)).toBe(bubble);
     expect(requestText(text, sources)).toBe(request);
+    expect(attachedNames(bubble)).toEqual({ text, names: sources.map((s) => s.name) });
   });
 
   it.each([

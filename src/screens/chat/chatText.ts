@@ -27,8 +27,16 @@ export function sendable(text: string, hasPhoto: boolean, busy: boolean): string
   return trimmed || PHOTO_ONLY;
 }
 
+const FILES_MARK = "\n\n📎 ";
+
 export function bubbleText(text: string, sources: readonly Source[]): string {
-  return sources.length ? `${text}\n\n📎 ${sources.map((s) => s.name).join(", ")}` : text;
+  return sources.length ? `${text}${FILES_MARK}${sources.map((s) => s.name).join(", ")}` : text;
+}
+
+/** A user's bubble text split into what was typed and the names of the files and pages sent with it. */
+export function attachedNames(bubble: string): { text: string; names: string[] } {
+  const at = bubble.lastIndexOf(FILES_MARK);
+  return at < 0 ? { text: bubble, names: [] } : { text: bubble.slice(0, at), names: bubble.slice(at + FILES_MARK.length).split(", ") };
 }
 
 export function requestText(text: string, sources: readonly Source[]): string {
