@@ -108,8 +108,8 @@ function fromSources(question: string, docs: readonly Doc[], earlier: string): s
       const sorted = [...priced].sort((a, b) => a.amount - b.amount);
       const low = sorted[0];
       const high = sorted[sorted.length - 1];
-      parts.push(`**Lowest:** ${low.line} _(${low.doc})_`);
-      if (high !== low) parts.push(`**Highest:** ${high.line} _(${high.doc})_`);
+      parts.push(`- **Lowest:** ${low.line} _(${low.doc})_`);
+      if (high !== low) parts.push(`- **Highest:** ${high.line} _(${high.doc})_`);
       parts.push("", "| Item | Source |", "|---|---|", ...sorted.map((p) => `| ${p.line.replace(/\|/g, "/")} | ${p.doc.replace(/\|/g, "/")} |`));
     }
   }
