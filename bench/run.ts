@@ -11,6 +11,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromiumPath } from "../e2e/chromium.ts";
 import { startService, type Service } from "../service/server.ts";
+import { chatBench } from "./chat.ts";
 import { engineBench } from "./engine.ts";
 import { fuzzBench, hostileFilesBench, runScreenCyclesBench } from "./hardening.ts";
 import { mediaBench } from "./media.ts";
@@ -228,6 +229,7 @@ const rows: Record<string, string | number>[] = [];
   await context.close();
 }
 
+rows.push(...(await chatBench(browser, service)));
 rows.push(...(await mediaBench(service)));
 rows.push(...(await hostileFilesBench(service)));
 rows.push(...(await fuzzBench()));

@@ -69,6 +69,9 @@ test.describe("Ask AI", () => {
     const confirm = page.getByRole("alertdialog", { name: "Clear all chats?" });
     await confirm.getByRole("button", { name: "Clear all" }).tap();
     await expect(history(page).getByText("No conversations yet.")).toBeVisible();
+    // Escape reaches the sheet once focus is back in it (the button that had it is gone).
+    await expect(confirm).toBeHidden();
+    await expect.poll(() => history(page).evaluate((el) => el.contains(document.activeElement))).toBe(true);
     await page.keyboard.press("Escape");
     await expect(history(page)).toBeHidden();
     await expect(page.getByRole("heading", { name: "How can I help today?" })).toBeVisible();

@@ -115,7 +115,7 @@ describe("ChatTab", { timeout: 20_000 }, () => {
 });
 
 describe("ChatTab's glide to the end", () => {
-  it("starts 80 ms after a message is added, eases out over 400 ms and follows rows measured meanwhile", async () => {
+  it("starts 80 ms after a message is added, glides the last screen with an ease-out over 400 ms and follows rows measured meanwhile", async () => {
     vi.useFakeTimers();
     const held = deferred<Reply>();
     show({ "POST chat": () => held.promise });
@@ -123,18 +123,23 @@ describe("ChatTab's glide to the end", () => {
     fireEvent.change(field(), { target: { value: "hello" } });
     fireEvent.keyDown(field(), { key: "Enter" });
     const scroller = screen.getByRole("log", { name: "Conversation" }).parentElement!;
-    let height = 1000;
+    let height = 5000;
     Object.defineProperty(scroller, "scrollHeight", { get: () => height });
     Object.defineProperty(scroller, "clientHeight", { get: () => 400 });
+    const end = () => height - 400;
 
     await act(() => vi.advanceTimersByTimeAsync(79));
     expect(scroller.scrollTop).toBe(0);
-    // Halfway through the glide an ease-out has covered well over half the way.
-    await act(() => vi.advanceTimersByTimeAsync(201));
-    expect(scroller.scrollTop).toBeGreaterThan(0.75 * 600);
-    expect(scroller.scrollTop).toBeLessThan(600);
-    height = 1600;
+    // A long way is jumped down to the last screen, which glides in.
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    expect(scroller.scrollTop).toBeGreaterThanOrEqual(end() - 400);
+    expect(scroller.scrollTop).toBeLessThan(end() - 300);
+    // Halfway through an ease-out has covered well over half the way.
+    await act(() => vi.advanceTimersByTimeAsync(181));
+    expect(scroller.scrollTop).toBeGreaterThan(end() - 400 + 0.75 * 400);
+    expect(scroller.scrollTop).toBeLessThan(end());
+    height = 5600;
     await act(() => vi.advanceTimersByTimeAsync(400));
-    expect(scroller.scrollTop).toBe(1200);
+    expect(scroller.scrollTop).toBe(end());
   });
 });

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import Avatar from "@mui/material/Avatar";
 import Badge from "@mui/material/Badge";
@@ -240,7 +240,9 @@ function Chat({ visible }: { visible: boolean }) {
     timers.current.wait = setTimeout(() => {
       const el = scroller.current;
       if (!el || !now.current.visible) return;
-      const from = el.scrollTop;
+      // The glide covers at most the last screen: a longer way jumps first, or it would draw every row it passes.
+      const from = Math.max(el.scrollTop, el.scrollHeight - 2 * el.clientHeight);
+      el.scrollTop = from;
       const start = performance.now();
       let settle = 0;
       const step = (at: number) => {
@@ -254,6 +256,14 @@ function Chat({ visible }: { visible: boolean }) {
       timers.current.frame = requestAnimationFrame(step);
     }, DOWN_DELAY_MS);
   }, []);
+
+  // An opened conversation shows its latest messages from its first frame; `down` then settles the end.
+  const atEnd = useRef(false);
+  useLayoutEffect(() => {
+    if (!atEnd.current || !messages.length) return;
+    atEnd.current = false;
+    virtual.scrollToIndex(messages.length - 1, { align: "end" });
+  }, [messages, virtual]);
 
   useEffect(() => {
     if (visible) virtual.measure();
@@ -327,6 +337,7 @@ function Chat({ visible }: { visible: boolean }) {
       conversation.current++;
       setChat(id);
       setPersona(textAt((answer as JsonObject).chat, "persona") || "assistant");
+      atEnd.current = true;
       setMessages(records(answer, "msgs").map((m) => ({ role: textAt(m, "role"), text: textAt(m, "text"), fresh: m.fresh === true })));
       down();
     } catch {
