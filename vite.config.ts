@@ -6,6 +6,8 @@ import { resolve } from "node:path";
 // without it the app calls app_api.php on the origin that served it.
 export default defineConfig({
   plugins: [react()],
+  // Pixel workers are ES modules, like the app.
+  worker: { format: "es" },
   build: {
     target: "es2022",
     rollupOptions: {

@@ -30,6 +30,7 @@ import {
 } from "./settings.ts";
 import { browserSignInPage } from "./browser-signin-page.ts";
 import { CHAT_BODY_BYTES } from "./routes/chat.ts";
+import { SAVE_BODY_BYTES } from "./routes/images.ts";
 import { networkPage, publishedPage } from "./social-page.ts";
 import { serveStatic } from "./static.ts";
 import { TestMode } from "./test-mode.ts";
@@ -72,6 +73,13 @@ export interface AppOptions {
 
 const ALLOW = "GET, POST, OPTIONS";
 
+/** Routes that carry a whole file in their body may send more than the usual limit. */
+function bodyLimit(route: string, usual: number): number {
+  if (route === "chat") return Math.max(usual, CHAT_BODY_BYTES);
+  if (route === "images/save") return Math.max(usual, SAVE_BODY_BYTES);
+  return usual;
+}
+
 function notFound(): Response {
   return fail(404, "not_found", "This isn't available.");
 }
@@ -107,7 +115,7 @@ export function createApp(options: AppOptions): Hono {
   async function answer(c: Context, method: Method, route: string): Promise<Response> {
     const query = Object.fromEntries(Object.entries(c.req.query()).filter(([key]) => key !== "r"));
     const { headers } = c.req.raw;
-    const body = method === "POST" ? await readJson(c.req.raw, route === "chat" ? Math.max(maxBodyBytes, CHAT_BODY_BYTES) : maxBodyBytes) : { ok: true as const, value: undefined };
+    const body = method === "POST" ? await readJson(c.req.raw, bodyLimit(route, maxBodyBytes)) : { ok: true as const, value: undefined };
 
     testMode?.record({
       method,

@@ -23,6 +23,27 @@ function formatOf(b: Uint8Array): Format | undefined {
 const refuse = (status: number, code: string, message: string): Checked<never> => ({ ok: false, error: fail(status, code, message) });
 const unreadable = () => refuse(422, "unreadable_photo", "The photo could not be read. Try another JPG, PNG or WEBP file.");
 
+/** The largest picture the photo editor sends: 1600 × 1600 with alpha, stored without compression, and a little over. */
+export const MAX_SAVED_BYTES = Math.ceil(1600 * 1601 * 4 * 1.02);
+export const SAVED_TOO_LARGE = "The picture is too large: at most 1600 × 1600 pixels.";
+const TYPES: Record<Format, string> = { jpeg: "image/jpeg", png: "image/png", webp: "image/webp" };
+
+/** A finished picture to keep as it is sent, once it decodes whole as the format it says it is. */
+export async function readSaved(bytes: Uint8Array): Promise<Checked<{ type: string; width: number; height: number }>> {
+  const format = formatOf(bytes);
+  if (!format) return refuse(422, "not_an_image", "The picture must be a PNG, JPG or WEBP image.");
+  const input = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  try {
+    const meta = await sharp(input).metadata();
+    if (meta.format !== format || !meta.width || !meta.height) return unreadable();
+    if (meta.width * meta.height > MAX_PHOTO_PIXELS) return refuse(413, "too_many_pixels", SAVED_TOO_LARGE);
+    await sharp(input, { failOn: "error", limitInputPixels: MAX_PHOTO_PIXELS }).raw().toBuffer();
+    return { ok: true, value: { type: TYPES[format], width: meta.width, height: meta.height } };
+  } catch {
+    return unreadable();
+  }
+}
+
 /**
  * Decodes an uploaded photo upright (EXIF orientation applied) into straight RGBA:
  * covering `frame`'s shape for an edit, or fitted within a product's bounds for a shoot.

@@ -49,6 +49,15 @@ export function finish(db: Db, id: string, picture: Picture): boolean {
   return changes > 0;
 }
 
+/** Adds a finished picture the user made on the phone. */
+export function insertDone(db: Db, userId: number, kind: ImageKind, inputs: ImageInputs, picture: Omit<Picture, "type"> & { type: string }, createdAt: string): ImageRow {
+  return db
+    .prepare(
+      `INSERT INTO images (id, user_id, kind, status, inputs, token, content_type, width, height, size, bytes, created_at) VALUES (?, ?, ?, 'done', ?, ?, ?, ?, ?, ?, ?, ?) RETURNING ${COLUMNS}`,
+    )
+    .get(newId(), userId, kind, JSON.stringify(inputs), randomBytes(16).toString("hex"), picture.type, picture.width, picture.height, picture.bytes.byteLength, Buffer.from(picture.bytes), createdAt) as ImageRow;
+}
+
 export function failWork(db: Db, id: string, message: string): void {
   db.prepare("UPDATE images SET status = 'error', error = ? WHERE id = ? AND status = 'working'").run(message, id);
 }

@@ -2,14 +2,17 @@ import { createHash } from "node:crypto";
 import { fail, ok, type Router, type SignedInRequest } from "../api.ts";
 import { base64, id, list, num, oneOf, read, text } from "../checks.ts";
 import { findSize, findTemplate, optionsAnswer, sizes, styles, templates } from "../images/options.ts";
-import { MAX_PHOTO_BYTES, PHOTO_TOO_LARGE, readPhoto } from "../images/photo.ts";
+import { sqlTime } from "../clock.ts";
+import { MAX_PHOTO_BYTES, MAX_SAVED_BYTES, PHOTO_TOO_LARGE, readPhoto, readSaved, SAVED_TOO_LARGE } from "../images/photo.ts";
 import type { Pixels } from "../images/pixels.ts";
-import { deleteImage, imageRecord, listImages, ownImage, type ImageRow } from "../images/store.ts";
+import { deleteImage, imageRecord, insertDone, listImages, ownImage, type ImageRow } from "../images/store.ts";
 import { EDIT_EXAMPLES, planEdit, planProduct } from "../images/words.ts";
 import type { Work } from "../images/works.ts";
 import type { Services } from "../services.ts";
 
 const MAX_IDEA_CHARS = 2_000;
+/** The JSON body that carries the largest picture the editor saves, in Base64. */
+export const SAVE_BODY_BYTES = Math.ceil((MAX_SAVED_BYTES * 4) / 3) + 1024;
 const styleIds = styles.map((s) => s.id);
 const sizeIds = sizes.map((s) => s.id);
 const templateIds = templates.map((t) => t.id);
@@ -20,6 +23,12 @@ const size = oneOf(sizeIds, { label: '"size"', fallback: "square" });
 /** The same inputs give the same seed, so the same picture. */
 function seedOf(...parts: unknown[]): number {
   return createHash("sha256").update(JSON.stringify(parts)).digest().readUInt32LE(0);
+}
+
+/** The gallery's size whose shape is nearest the picture's. */
+function sizeFor(width: number, height: number): string {
+  const off = (s: { width: number; height: number }) => Math.abs(Math.log(s.width / s.height / (width / height)));
+  return sizes.reduce((best, s) => (off(s) < off(best) ? s : best)).id;
 }
 
 function notFound(): Response {
@@ -110,6 +119,19 @@ export function imageRoutes(router: Router, { images }: Services): void {
     }
     const rows = await images.start(session.user.id, mode, works);
     return ok({ data: answer(rows, site) });
+  });
+
+  // A picture finished in the photo editor joins the gallery as it is.
+  router.post("images/save", async ({ body, session, site, db, clock }) => {
+    const got = read(body, { image_b64: base64({ label: "The picture", maxBytes: MAX_SAVED_BYTES, tooLarge: SAVED_TOO_LARGE }) });
+    if (!got.ok) return got.error;
+    const bytes = got.value.image_b64;
+    const saved = await readSaved(bytes);
+    if (!saved.ok) return saved.error;
+    const { type, width, height } = saved.value;
+    const row = insertDone(db, session.user.id, "edit", { idea: "", size: sizeFor(width, height) }, { type, width, height, bytes }, sqlTime(clock.now()));
+    const record = imageRecord(row, site);
+    return ok({ ok: true, id: record.id, url: record.url });
   });
 
   const owned = (req: SignedInRequest) => {

@@ -27,6 +27,7 @@ import { errorText } from "../../api/ApiError.ts";
 import { str } from "../../api/read.ts";
 import { PageFrame } from "../../app/PageFrame.tsx";
 import { useBackHandler } from "../../app/nav/back.ts";
+import { DiscardDialog } from "../../app/DiscardDialog.tsx";
 import { usePage, useVisible } from "../../app/nav/PageContext.ts";
 import { toast } from "../../platform/toast.ts";
 import { History, lines, request, splice, wrap, type AiMode, type DocValue, type Range } from "./docText.ts";
@@ -253,22 +254,14 @@ export function DocEditor({ id, title, text }: { id: string; title: string; text
           </DialogActions>
         </form>
       </Dialog>
-      <Dialog open={askLeave} onClose={() => setAskLeave(false)} role="alertdialog" aria-labelledby="doc-leave-title">
-        <DialogTitle id="doc-leave-title">Discard your changes?</DialogTitle>
-        <DialogActions>
-          <Button onClick={() => setAskLeave(false)}>Keep editing</Button>
-          <Button
-            color="error"
-            variant="contained"
-            onClick={() => {
-              setAskLeave(false);
-              page.close();
-            }}
-          >
-            Discard
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <DiscardDialog
+        open={askLeave}
+        onKeep={() => setAskLeave(false)}
+        onDiscard={() => {
+          setAskLeave(false);
+          page.close();
+        }}
+      />
     </PageFrame>
   );
 }

@@ -46,6 +46,7 @@ const ReferralScreen = lazy(() => import("./ReferralScreen.tsx").then((m) => ({ 
 const WriterScreen = lazy(() => import("../writer/WriterScreen.tsx"));
 const SocialScreen = lazy(() => import("../social/SocialScreen.tsx").then((m) => ({ default: m.SocialScreen })));
 const ChannelsScreen = lazy(() => import("../inbox/ChannelsScreen.tsx").then((m) => ({ default: m.ChannelsScreen })));
+const ImageEditor = lazy(() => import("../../editor/ImageEditor.tsx"));
 const ImageStudio = lazy(() => import("../images/ImageStudio.tsx").then((m) => ({ default: m.ImageStudio })));
 
 export interface Destination {
@@ -63,7 +64,7 @@ export const DESTINATIONS = {
   writer: { title: "AI Writer", icon: <EditNote />, color: 0xff7c3aed, open: () => <WriterScreen /> },
   knowledge: { title: "Chatbot knowledge", icon: <Psychology />, color: 0xff0ea5e9, open: () => <KnowledgeScreen /> },
   crm: { title: "CRM", icon: <Contacts />, color: 0xff16a34a, open: () => <CrmScreen /> },
-  editor: { title: "Image editor", icon: <AutoFixHigh />, color: 0xff7c3aed },
+  editor: { title: "Image editor", icon: <AutoFixHigh />, color: 0xff7c3aed, open: () => <ImageEditor /> },
   voice: { title: "AI Voiceover", icon: <RecordVoiceOver />, color: 0xff0ea5e9, open: () => <MediaScreen kind="voice" /> },
   video: { title: "AI Video", icon: <Movie />, color: 0xfff43f5e, open: () => <MediaScreen kind="video" /> },
   webTools: { title: "All website tools", icon: <Apps />, color: 0xff0ea5e9, open: () => <WebToolsScreen /> },
@@ -108,6 +109,12 @@ export function destinationRoute(key: DestinationKey, options: GoOptions = {}): 
   const d = destination(key);
   const element = d.open ? d.open() : <ComingSoon title={options.title ?? d.title} />;
   return options.transition === "standard" ? page(element) : soft(element);
+}
+
+/** Opens the photo editor on the current page's stack with a photo's bytes or an image's address. */
+export function useOpenEditor(): (input: { photo?: Uint8Array; url?: string }) => void {
+  const current = usePage();
+  return (input) => void current.stack.push(soft(<ImageEditor {...input} />));
 }
 
 /** Opens a destination on the current page's stack. */

@@ -32,7 +32,7 @@ import { Reveal } from "../../anim/Reveal.tsx";
 import { pickFiles } from "../../platform/files.ts";
 import { Shimmer } from "../../robot/Shimmer.tsx";
 import { WritingRobot } from "../../robot/WritingRobot.tsx";
-import { useGo } from "../frame/destinations.tsx";
+import { useOpenEditor } from "../frame/destinations.tsx";
 import { ImageViewer, Picture } from "./ImageViewer.tsx";
 import {
   buttonLabel,
@@ -74,7 +74,7 @@ const sameId = (a: JsonObject, b: JsonObject) => text(a, "id") !== "" && text(a,
 /** Generates pictures from a description, product shots in chosen scenes and edits of a photo, above the user's gallery. */
 export function ImageStudio() {
   const alive = useAlive();
-  const go = useGo();
+  const openInEditor = useOpenEditor();
   const studio = useListLoad<Studio>(fetchStudio, { options: undefined, gallery: [] });
   const { options, gallery } = studio.data;
   const [mode, setMode] = useState<Mode>("create");
@@ -89,7 +89,7 @@ export function ImageStudio() {
   const [busy, setBusy] = useState(false);
   const [viewing, setViewing] = useState<JsonObject>();
 
-  const openEditor = () => go("editor");
+  const openEditor = () => openInEditor({ photo });
 
   const chooseMode = (next: Mode) => {
     setMode(next);
@@ -309,7 +309,7 @@ export function ImageStudio() {
         )}
       </Section>
 
-      <ImageViewer record={viewing} onClose={() => setViewing(undefined)} onDeleted={removed} onEditor={openEditor} onEdit={editAgain} />
+      <ImageViewer record={viewing} onClose={() => setViewing(undefined)} onDeleted={removed} onEditor={(url) => openInEditor({ url })} onEdit={editAgain} />
     </PageFrame>
   );
 }

@@ -48,7 +48,7 @@ interface Props {
   record: JsonObject | undefined;
   onClose: () => void;
   onDeleted: (record: JsonObject) => void;
-  onEditor: () => void;
+  onEditor: (url: string) => void;
   onEdit: (bytes: Uint8Array) => void;
 }
 
@@ -131,7 +131,7 @@ export function ImageViewer({ record, onClose, onDeleted, onEditor, onEdit }: Pr
               startIcon={<AutoFixHigh />}
               onClick={() => {
                 onClose();
-                onEditor();
+                onEditor(url);
               }}
             >
               Editor

@@ -1,0 +1,19 @@
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogTitle from "@mui/material/DialogTitle";
+
+/** The question before unsaved edits are thrown away by leaving. */
+export function DiscardDialog({ open, onKeep, onDiscard }: { open: boolean; onKeep: () => void; onDiscard: () => void }) {
+  return (
+    <Dialog open={open} onClose={onKeep} role="alertdialog" aria-labelledby="discard-title">
+      <DialogTitle id="discard-title">Discard your changes?</DialogTitle>
+      <DialogActions>
+        <Button onClick={onKeep}>Keep editing</Button>
+        <Button color="error" variant="contained" onClick={onDiscard}>
+          Discard
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,30 @@
+import { useEffect, useState } from "react";
+
+const decoded = new WeakMap<Uint8Array, Promise<ImageBitmap>>();
+
+/** The picture of some bytes, decoded once off the main thread (the browser decodes image blobs in the background). */
+export function bitmapOf(bytes: Uint8Array): Promise<ImageBitmap> {
+  let p = decoded.get(bytes);
+  if (!p) {
+    p = createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: "from-image" });
+    decoded.set(bytes, p);
+  }
+  return p;
+}
+
+/** The decoded picture of `bytes`, or undefined until it is ready (or when it cannot be decoded). */
+export function useBitmap(bytes: Uint8Array | undefined): ImageBitmap | undefined {
+  const [got, setGot] = useState<{ of: Uint8Array; bitmap: ImageBitmap }>();
+  useEffect(() => {
+    if (!bytes) return;
+    let live = true;
+    bitmapOf(bytes).then(
+      (bitmap) => live && setGot({ of: bytes, bitmap }),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [bytes]);
+  return got && got.of === bytes ? got.bitmap : undefined;
+}
