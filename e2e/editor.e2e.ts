@@ -33,10 +33,30 @@ async function pickPhoto(page: Page, tapTarget: string, name: string, buffer: Bu
   await (await chooser).setFiles({ name, mimeType: name.endsWith(".png") ? "image/png" : "image/jpeg", buffer });
 }
 
-const busyCard = (page: Page) => page.getByRole("status").filter({ has: page.locator("canvas") });
+const picture = (page: Page) => page.getByRole("img", { name: "Your picture" });
+const idle = (page: Page) => expect(page.getByRole("status").filter({ hasText: /…/ })).toHaveCount(0, worked);
+
+/** Whether the canvas on screen shows any pixel of the selection border's colour. */
+const showsSelection = (page: Page) =>
+  picture(page).evaluate((c) => {
+    const canvas = c as HTMLCanvasElement;
+    const { data } = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
+    for (let i = 0; i < data.length; i += 4) if (Math.abs(data[i] - 0x38) < 6 && Math.abs(data[i + 1] - 0xbd) < 6 && Math.abs(data[i + 2] - 0xf8) < 6) return true;
+    return false;
+  });
+
+/** Fingers on the screen through the browser's touch input, each a path of points. */
+async function touchPaths(page: Page, paths: { x: number; y: number }[][]) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (k: number) => paths.map((p, id) => ({ x: p[k].x, y: p[k].y, id }));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  for (let k = 1; k < paths[0].length; k++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(k) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
 
 async function loaded(page: Page) {
-  await expect(page.getByRole("img", { name: "Your picture" })).toBeVisible(worked);
+  await expect(picture(page)).toBeVisible(worked);
   await expect(page.getByRole("tab", { name: "Adjust" })).toBeVisible();
   await expect(page.getByRole("status", { name: "Loading…" })).toHaveCount(0, worked);
 }
@@ -84,5 +104,135 @@ test.describe("photo editor", () => {
     // The yellow corner is back at the top left.
     expect(near(await pixelAt(upright.image, 5, 5), [255, 212, 0, 255])).toBe(true);
     expect(near(await pixelAt(upright.image, 294, 394), [168, 216, 255, 255])).toBe(true);
+  });
+});
+
+test.describe("photo editor tools", () => {
+  test("crops, undoes to the old size, and exports a dragged, pinched Hindi text layer without its border", async ({ page, users }) => {
+    test.setTimeout(60_000);
+    await startSignedIn(page, users[0]);
+    await openEditor(page);
+    await pickPhoto(page, "Upload a photo to start", "photo.png", await photo(800, 600, "png"));
+    await loaded(page);
+
+    await page.getByRole("tab", { name: "Crop" }).tap();
+    await page.getByRole("button", { name: "1:1", exact: true }).tap();
+    await idle(page);
+    expect((await exportPicture(page)).meta.width).toBe(600);
+    await page.getByRole("button", { name: "Undo" }).tap();
+    await expect.poll(async () => (await picture(page).boundingBox())!.width / (await picture(page).boundingBox())!.height).toBeCloseTo(4 / 3, 1);
+    const undone = await exportPicture(page);
+    expect([undone.meta.width, undone.meta.height]).toEqual([800, 600]);
+
+    await page.getByRole("tab", { name: "Text" }).tap();
+    await page.getByRole("textbox", { name: "Layer text" }).fill("नमस्ते दुनिया");
+    await page.getByRole("button", { name: "Add", exact: true }).tap();
+    await page.getByRole("button", { name: "Outline", exact: true }).tap();
+    await page.getByRole("button", { name: "Box", exact: true }).tap();
+    await expect(page.getByRole("button", { name: "Box", exact: true })).toHaveAttribute("aria-pressed", "true");
+    await expect.poll(() => showsSelection(page)).toBe(true);
+
+    // One finger drags it up; two fingers spread and turn it.
+    const box = (await picture(page).boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    await touchPaths(page, [Array.from({ length: 8 }, (_, k) => ({ x: cx, y: cy - k * 6 }))]);
+    await touchPaths(page, [
+      Array.from({ length: 8 }, (_, k) => ({ x: cx - 20 - k * 4, y: cy - 42 - k * 2 })),
+      Array.from({ length: 8 }, (_, k) => ({ x: cx + 20 + k * 4, y: cy - 42 + k * 2 })),
+    ]);
+    await page.getByRole("tab", { name: "Stickers" }).tap();
+    await page.getByRole("button", { name: "Sticker 🔥" }).tap();
+
+    const done = await exportPicture(page);
+    const { data } = await done.image.clone().ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    let border = 0;
+    let boxed = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (Math.abs(data[i] - 0x38) < 8 && Math.abs(data[i + 1] - 0xbd) < 8 && Math.abs(data[i + 2] - 0xf8) < 8) border++;
+      if (data[i] < 40 && data[i + 1] < 40 && data[i + 2] < 40) boxed++;
+    }
+    expect(border).toBe(0);
+    // The dark box behind the text was drawn, moved up from the middle.
+    expect(boxed).toBeGreaterThan(2000);
+    expect(near(await pixelAt(done.image, 400, 300), [208, 32, 32, 255])).toBe(false);
+  });
+
+  test("removes the background on the phone, then blurs the original behind the subject", async ({ page, users }) => {
+    test.setTimeout(60_000);
+    await startSignedIn(page, users[0]);
+    await openEditor(page);
+    await pickPhoto(page, "Upload a photo to start", "photo.jpg", await photo(640, 480));
+    await loaded(page);
+    await page.getByRole("tab", { name: "Background" }).tap();
+    await page.getByRole("button", { name: "Remove background (free, on phone)" }).tap();
+    await expect(page.getByRole("status", { name: "Removing background on your phone…" })).toBeVisible();
+    await idle(page);
+    await expect(page.getByRole("tab", { name: "Background" })).toHaveAttribute("aria-selected", "true");
+    const cut = await exportPicture(page);
+    expect((await pixelAt(cut.image, 600, 240))[3]).toBe(0);
+    expect(near(await pixelAt(cut.image, 320, 240), [208, 32, 32, 255])).toBe(true);
+
+    await page.getByRole("button", { name: "Blur original" }).tap();
+    await expect(page.getByRole("button", { name: "Blur original" })).toHaveAttribute("aria-pressed", "true");
+    const blurred = await exportPicture(page);
+    expect(near(await pixelAt(blurred.image, 600, 240), [168, 216, 255, 255], 50)).toBe(true);
+    await page.getByRole("button", { name: "Gradient #A78BFA to #F472B6" }).tap();
+    const gradient = await exportPicture(page);
+    // Along the top-left to bottom-right gradient, 78% of the way.
+    expect(near(await pixelAt(gradient.image, 600, 240), [227, 120, 197, 255], 30)).toBe(true);
+
+    await page.getByRole("button", { name: "Undo" }).tap();
+    await page.getByRole("button", { name: "Undo" }).tap();
+    await page.getByRole("button", { name: "Undo" }).tap();
+    const original = await exportPicture(page);
+    expect((await pixelAt(original.image, 600, 240))[3]).toBe(255);
+  });
+
+  test("applies an AI edit, saves to the gallery, and asks before leaving with the edits", async ({ page, users, svc }) => {
+    test.setTimeout(60_000);
+    await svc.imagePace("normal");
+    await startSignedIn(page, users[0]);
+    await page.getByRole("button", { name: /Image Studio/ }).first().tap();
+    await expect(page.getByRole("textbox", { name: "Describe the image" })).toBeVisible();
+    const before = await page.getByRole("list", { name: "Recent work" }).getByRole("button", { name: /^Open / }).count();
+    await page.getByRole("button", { name: "Image editor", exact: true }).tap();
+    await expect(page.getByText("Upload a photo to start")).toBeVisible();
+    await pickPhoto(page, "Upload a photo to start", "photo.jpg", await photo(800, 600));
+    await loaded(page);
+
+    await page.getByRole("tab", { name: "AI edit" }).tap();
+    await page.getByRole("button", { name: "Apply AI edit" }).tap();
+    await expect(page.getByText("Describe the change first.")).toBeVisible();
+    await page.getByRole("button", { name: "Night" }).tap();
+    await page.getByRole("button", { name: "Apply AI edit" }).tap();
+    await expect(page.getByRole("status", { name: "AI is editing your photo…" })).toBeVisible();
+    await idle(page);
+    const [sent] = (await svc.requests("images/shoot")).map((r) => r.body as Record<string, unknown>);
+    expect(sent).toMatchObject({ mode: "edit", idea: "Change the scene to night with glowing lights", templates: ["studio"], size: "landscape", strength: 0.6 });
+    const edited = await exportPicture(page);
+    // Night: the light-blue backdrop came back much darker.
+    const corner = await pixelAt(edited.image, Math.round(edited.meta.width! * 0.9), Math.round(edited.meta.height! * 0.9));
+    expect(corner[0] + corner[1] + corner[2]).toBeLessThan(168 + 216 + 255 - 150);
+
+    await page.getByRole("tab", { name: "Filters" }).tap();
+    await page.getByRole("button", { name: "Vivid" }).tap();
+    await page.getByRole("button", { name: "Save to gallery" }).tap();
+    await expect(page.getByText("Saved to your gallery ✓")).toBeVisible(worked);
+    expect((await svc.requests("images/save")).map((r) => Object.keys(r.body as object))).toEqual([["image_b64"]]);
+
+    // Saved: back leaves at once. Changed again: back asks first.
+    await page.getByRole("button", { name: "B&W" }).tap();
+    await page.getByRole("button", { name: "Back" }).tap();
+    await expect(page.getByRole("alertdialog", { name: "Discard your changes?" })).toBeVisible();
+    await page.getByRole("button", { name: "Keep editing" }).tap();
+    await page.goBack();
+    await expect(page.getByRole("alertdialog", { name: "Discard your changes?" })).toBeVisible();
+    await page.getByRole("button", { name: "Discard" }).tap();
+    await expect(page.getByRole("textbox", { name: "Describe the image" })).toBeVisible();
+    await page.getByRole("button", { name: "Refresh" }).or(page.getByRole("list", { name: "Recent work" })).first().isVisible();
+    await page.reload();
+    await page.getByRole("button", { name: /Image Studio/ }).first().tap();
+    await expect(page.getByRole("list", { name: "Recent work" }).getByRole("button", { name: /^Open / })).toHaveCount(before + 2);
   });
 });

@@ -307,3 +307,43 @@ describe("reading an uploaded photo", () => {
     expect(await readPhoto(wide, "product")).toMatchObject({ ok: true, value: { width: 20, height: 60 } });
   });
 });
+
+describe("images/save", () => {
+  const b64 = (b: Buffer) => b.toString("base64");
+
+  it("keeps the editor's picture in that user's gallery only, served as it was sent", async () => {
+    const png = await sharp({ create: { width: 160, height: 90, channels: 4, background: { r: 10, g: 200, b: 30, alpha: 0.5 } } }).png().toBuffer();
+    const { status, json } = await call("images/save", { image_b64: b64(png) });
+    expect(status).toBe(200);
+    expect(json).toMatchObject({ ok: true, id: expect.any(String), url: expect.stringMatching(/\/img\/[0-9a-f]{32}$/) });
+    const [record] = records((await call("images")).json);
+    expect(record).toMatchObject({ id: json.id, status: "done", kind: "edit", size: "wide", width: 160, height: 90, content_type: "image/png" });
+    const res = await fetch(json.url as string, { headers: { origin: "https://localhost" } });
+    expect([res.headers.get("content-type"), res.headers.get("access-control-allow-origin")]).toEqual(["image/png", "*"]);
+    expect(Buffer.from(await res.arrayBuffer()).equals(png)).toBe(true);
+    expect(records((await call("images", undefined, bob)).json)).toEqual([]);
+    expect((await call(`images/${json.id}`, undefined, bob)).status).toBe(404);
+  });
+
+  it.each([
+    ["no picture", {}, 400, /The picture is missing/],
+    ["a picture that is not text", { image_b64: 42 }, 400, /must be Base64 text/],
+    ["text that is not an image", { image_b64: Buffer.from("hello, world").toString("base64") }, 422, /PNG, JPG or WEBP/],
+    ["a PNG cut short", "cut", 422, /could not be read/],
+  ])("answers %s", async (_, body, want, message) => {
+    const sent = body === "cut" ? { image_b64: b64((await sharp({ create: { width: 64, height: 64, channels: 3, background: "#123456" } }).png().toBuffer()).subarray(0, 60)) } : body;
+    const { status, json } = await call("images/save", sent);
+    expect(status).toBe(want);
+    expect((json.error as Json).message).toMatch(message);
+  });
+
+  it("takes the largest picture the editor makes and refuses more with 413", async () => {
+    // Noise does not compress: 1600 × 1600 with alpha is as big as an editor picture gets.
+    const noise = Buffer.alloc(1600 * 1600 * 4);
+    for (let i = 0; i < noise.length; i++) noise[i] = (i * 2654435761) >>> 24;
+    const largest = await sharp(noise, { raw: { width: 1600, height: 1600, channels: 4 } }).png({ compressionLevel: 0 }).toBuffer();
+    expect((await call("images/save", { image_b64: b64(largest) })).status).toBe(200);
+    const { status } = await call("images/save", { image_b64: b64(Buffer.concat([largest, Buffer.alloc(600_000)])) });
+    expect(status).toBe(413);
+  });
+});

@@ -50,7 +50,8 @@ interface Props {
   act: PanelActions;
 }
 
-function chip(label: string, action: () => void, icon?: ReactElement, on = false) {
+/** A tappable chip; `on`, when given, makes it a toggle shown as selected while true. */
+function chip(label: string, action: () => void, icon?: ReactElement, on?: boolean) {
   return (
     <Chip
       key={label}
