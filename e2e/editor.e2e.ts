@@ -1,5 +1,5 @@
 import type { Download, Page } from "@playwright/test";
-import sharp from "sharp";
+import sharp, { type Metadata, type Sharp } from "sharp";
 import { expect, test } from "./fixtures.ts";
 import { startSignedIn } from "./pages.ts";
 
@@ -62,7 +62,7 @@ async function loaded(page: Page) {
 }
 
 /** Taps "Share / save to phone" where files cannot be shared: the picture comes as a download. */
-async function exportPicture(page: Page): Promise<{ download: Download; image: sharp.Sharp; meta: sharp.Metadata }> {
+async function exportPicture(page: Page): Promise<{ download: Download; image: Sharp; meta: Metadata }> {
   const waiting = page.waitForEvent("download", worked);
   await page.getByRole("button", { name: "Share / save to phone" }).tap();
   const download = await waiting;
@@ -71,7 +71,7 @@ async function exportPicture(page: Page): Promise<{ download: Download; image: s
   return { download, image, meta: await image.metadata() };
 }
 
-async function pixelAt(image: sharp.Sharp, x: number, y: number): Promise<number[]> {
+async function pixelAt(image: Sharp, x: number, y: number): Promise<number[]> {
   const { data, info } = await image.clone().ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   const i = (y * info.width + x) * 4;
   return [data[i], data[i + 1], data[i + 2], data[i + 3]];
