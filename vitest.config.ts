@@ -1,8 +1,9 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { assemblyScript } from "./scripts/assemblyscript.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), assemblyScript()],
   test: {
     restoreMocks: true,
     // Component tests render whole screens in jsdom; on a busy machine one can take several seconds.

@@ -12,6 +12,7 @@ import { gzipSync } from "node:zlib";
 import { chromiumPath } from "../e2e/chromium.ts";
 import { startService, type Service } from "../service/server.ts";
 import { chatBench } from "./chat.ts";
+import { editorBench } from "./editor.ts";
 import { engineBench } from "./engine.ts";
 import { fuzzBench, hostileFilesBench, runScreenCyclesBench } from "./hardening.ts";
 import { mediaBench } from "./media.ts";
@@ -230,6 +231,7 @@ const rows: Record<string, string | number>[] = [];
 }
 
 rows.push(...(await chatBench(browser, service)));
+rows.push(...(await editorBench(service, browser)));
 rows.push(...(await mediaBench(service)));
 rows.push(...(await hostileFilesBench(service)));
 rows.push(...(await fuzzBench()));

@@ -4,3 +4,9 @@ interface ImportMetaEnv {
   /** Web host of the service for a build against a real host, e.g. "https://app.example.com/". */
   readonly VITE_SERVICE_HOST?: string;
 }
+
+/** An AssemblyScript module compiled at build time (scripts/assemblyscript.ts): its WebAssembly bytes. */
+declare module "*?wasm" {
+  const bytes: Uint8Array<ArrayBuffer>;
+  export default bytes;
+}

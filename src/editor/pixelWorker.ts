@@ -2,13 +2,14 @@ import { serveWorker } from "../platform/worker.ts";
 import { decode, encodePng } from "./codec.ts";
 import { headerSize } from "./header.ts";
 import { applyMatrix } from "./matrix.ts";
-import { applyMask, areaDownscale, capSize, crop, rotate, type Pixels, type Size } from "./pixels.ts";
+import { areaDownscaleWasm } from "./areaWasm.ts";
+import { applyMask, capSize, crop, rotate, type Pixels, type Size } from "./pixels.ts";
 import type { PixelRequest, PixelAnswer } from "./pixelWork.ts";
 
 async function prep(bytes: Uint8Array): Promise<Uint8Array> {
   const photo = await decode(bytes);
   const to = capSize(photo);
-  return encodePng(to.width === photo.width && to.height === photo.height ? photo : areaDownscale(photo, to));
+  return encodePng(to.width === photo.width && to.height === photo.height ? photo : areaDownscaleWasm(photo, to));
 }
 
 async function size(bytes: Uint8Array): Promise<Size> {

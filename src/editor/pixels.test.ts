@@ -96,3 +96,20 @@ describe("background mask", () => {
     expect(img.data[7]).toBe(255);
   });
 });
+
+describe("areaDownscaleWasm", () => {
+  it.each([
+    [37, 23, 11, 5],
+    [101, 67, 50, 33],
+    [64, 48, 64, 47],
+    [9, 9, 2, 7],
+    [400, 300, 160, 120],
+  ])("gives what the plain sums give, %i × %i to %i × %i", async (sw, sh, dw, dh) => {
+    const { areaDownscaleWasm } = await import("./areaWasm.ts");
+    const src: Pixels = { width: sw, height: sh, data: new Uint8ClampedArray(sw * sh * 4) };
+    // Colours and alpha of every kind, fully transparent pixels included.
+    for (let i = 0; i < src.data.length; i++) src.data[i] = (i * 2654435761) >>> 24;
+    for (let i = 3; i < src.data.length; i += 28) src.data[i] = 0;
+    expect(areaDownscaleWasm(src, { width: dw, height: dh })).toEqual(areaDownscale(src, { width: dw, height: dh }));
+  });
+});

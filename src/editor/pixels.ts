@@ -22,7 +22,8 @@ export function capSize({ width, height }: Size, max = MAX_SIDE): Size {
 /**
  * Exact area averaging: each output pixel is the mean of the source area it covers, edge pixels
  * counted by the fraction that falls inside. Colours are weighted by alpha, so the colour hidden
- * under transparent pixels never bleeds into the edge of what shows.
+ * under transparent pixels never bleeds into the edge of what shows. The plain version of the
+ * sums that the WebAssembly one (areaWasm.ts) must match byte for byte.
  */
 export function areaDownscale(src: Pixels, to: Size): Pixels {
   const { width: sw, height: sh, data } = src;
@@ -67,11 +68,11 @@ export function areaDownscale(src: Pixels, to: Size): Pixels {
       const o = ox * 4;
       const a = acc[o + 3];
       if (a > 0) {
-        out[base + o] = Math.round(acc[o] / a);
-        out[base + o + 1] = Math.round(acc[o + 1] / a);
-        out[base + o + 2] = Math.round(acc[o + 2] / a);
+        out[base + o] = Math.floor(acc[o] / a + 0.5);
+        out[base + o + 1] = Math.floor(acc[o + 1] / a + 0.5);
+        out[base + o + 2] = Math.floor(acc[o + 2] / a + 0.5);
       }
-      out[base + o + 3] = Math.round(a / area);
+      out[base + o + 3] = Math.floor(a / area + 0.5);
     }
   }
   return { width: dw, height: dh, data: out };
