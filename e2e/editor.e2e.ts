@@ -27,10 +27,32 @@ async function openEditor(page: Page) {
   await expect(page.getByRole("heading", { name: "Image editor" })).toBeVisible();
 }
 
-async function pickPhoto(page: Page, tapTarget: string, name: string, buffer: Buffer) {
+/**
+ * Picks a photo in the file chooser the tap opens, and waits until the editor has loaded it: the
+ * "Loading…" card came and went (watched in the page, so a quick load is not missed).
+ */
+async function pickPhoto(page: Page, tapTarget: string, name: string, buffer: Buffer, waitLoad = true) {
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: tapTarget }).tap();
+  const loading = waitLoad
+    ? page.evaluateHandle(
+        () =>
+          new Promise<void>((done) => {
+            let seen = false;
+            const observer = new MutationObserver(() => {
+              const shown = document.querySelector('[role="status"][aria-label="Loading…"]') !== null;
+              if (shown) seen = true;
+              else if (seen) {
+                observer.disconnect();
+                done();
+              }
+            });
+            observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+          }),
+      )
+    : undefined;
   await (await chooser).setFiles({ name, mimeType: name.endsWith(".png") ? "image/png" : "image/jpeg", buffer });
+  if (loading) await (await loading).jsonValue();
 }
 
 const picture = (page: Page) => page.getByRole("img", { name: "Your picture" });
@@ -105,6 +127,30 @@ test.describe("photo editor", () => {
     expect(near(await pixelAt(upright.image, 5, 5), [255, 212, 0, 255])).toBe(true);
     expect(near(await pixelAt(upright.image, 294, 394), [168, 216, 255, 255])).toBe(true);
   });
+});
+
+/** A 300 × 200 photo as a camera stores it for EXIF orientation `o`: the yellow corner where turning it upright puts it top left. */
+function stored(o: number): Promise<Buffer> {
+  const swapped = o >= 5;
+  const [w, h] = swapped ? [200, 300] : [300, 200];
+  const corner = { 1: [0, 0], 2: [1, 0], 3: [1, 1], 4: [0, 1], 5: [0, 0], 6: [0, 1], 7: [1, 1], 8: [1, 0] }[o]!;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="100%" height="100%" fill="#a8d8ff"/>
+    <rect x="${corner[0] * (w - 40)}" y="${corner[1] * (h - 40)}" width="40" height="40" fill="#ffd400"/></svg>`;
+  return sharp(Buffer.from(svg)).withMetadata({ orientation: o }).jpeg({ quality: 95 }).toBuffer();
+}
+
+test("turns photos upright by each of the eight EXIF orientations", async ({ page, users }) => {
+  test.setTimeout(90_000);
+  await startSignedIn(page, users[0]);
+  await openEditor(page);
+  for (let o = 1; o <= 8; o++) {
+    await pickPhoto(page, o === 1 ? "Upload a photo to start" : "Open photo", `o${o}.jpg`, await stored(o));
+    await loaded(page);
+    const { image, meta } = await exportPicture(page);
+    expect([o, meta.width, meta.height]).toEqual([o, 300, 200]);
+    expect([o, near(await pixelAt(image, 5, 5), [255, 212, 0, 255])]).toEqual([o, true]);
+    expect([o, near(await pixelAt(image, 294, 194), [168, 216, 255, 255])]).toEqual([o, true]);
+  }
 });
 
 test.describe("photo editor tools", () => {
@@ -234,5 +280,42 @@ test.describe("photo editor tools", () => {
     await page.reload();
     await page.getByRole("button", { name: /Image Studio/ }).first().tap();
     await expect(page.getByRole("list", { name: "Recent work" }).getByRole("button", { name: /^Open / })).toHaveCount(before + 2);
+  });
+});
+
+test.describe("photo editor from the image studio", () => {
+  test("opens the studio's photo and a gallery picture, and the first removal shows the remover coming in", async ({ page, users }) => {
+    test.setTimeout(60_000);
+    await startSignedIn(page, users[0]);
+    await page.getByRole("button", { name: /Image Studio/ }).first().tap();
+    await expect(page.getByRole("textbox", { name: "Describe the image" })).toBeVisible();
+    await pickPhoto(page, "Upload a reference photo (optional)", "photo.png", await photo(500, 400, "png"), false);
+    await page.getByRole("button", { name: "Open in editor: text, crop, filters, remove background" }).tap();
+    await loaded(page);
+    const mine = await exportPicture(page);
+    expect([mine.meta.width, mine.meta.height]).toEqual([500, 400]);
+
+    // Its first removal fetches the remover, with a bar in the busy card; later ones need none.
+    let fetched = 0;
+    page.on("request", (r) => void (/segmentWorker-/.test(r.url()) && fetched++));
+    await page.getByRole("tab", { name: "Background" }).tap();
+    await page.getByRole("button", { name: "Remove background (free, on phone)" }).tap();
+    await idle(page);
+    expect(fetched).toBeGreaterThan(0);
+    await page.getByRole("button", { name: "Save to gallery" }).tap();
+    await expect(page.getByText("Saved to your gallery ✓")).toBeVisible(worked);
+
+    // The studio opened again lists the saved picture first.
+    await page.getByRole("button", { name: "Back", exact: true }).tap();
+    await expect(page.getByRole("textbox", { name: "Describe the image" })).toBeVisible();
+    await page.getByRole("button", { name: "Back", exact: true }).tap();
+    await page.getByRole("button", { name: /Image Studio/ }).first().tap();
+    await page.getByRole("list", { name: "Recent work" }).getByRole("button", { name: /^Open / }).first().tap();
+    await page.getByRole("dialog", { name: "Picture" }).getByRole("button", { name: "Editor" }).tap();
+    await loaded(page);
+    const saved = await exportPicture(page);
+    expect([saved.meta.width, saved.meta.height]).toEqual([500, 400]);
+    // The cut-out came back from the gallery with its transparency.
+    expect((await pixelAt(saved.image, 5, 200))[3]).toBe(0);
   });
 });

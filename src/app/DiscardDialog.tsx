@@ -3,11 +3,13 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogTitle from "@mui/material/DialogTitle";
 
-/** The question before unsaved edits are thrown away by leaving. */
+/** The question before unsaved edits are thrown away by leaving; English in every language, kept in its order by <bdi>. */
 export function DiscardDialog({ open, onKeep, onDiscard }: { open: boolean; onKeep: () => void; onDiscard: () => void }) {
   return (
     <Dialog open={open} onClose={onKeep} role="alertdialog" aria-labelledby="discard-title">
-      <DialogTitle id="discard-title">Discard your changes?</DialogTitle>
+      <DialogTitle id="discard-title">
+        <bdi>Discard your changes?</bdi>
+      </DialogTitle>
       <DialogActions>
         <Button onClick={onKeep}>Keep editing</Button>
         <Button color="error" variant="contained" onClick={onDiscard}>
