@@ -46,7 +46,7 @@ import { SendField } from "../../app/SendField.tsx";
 import { Sheet } from "../../app/Sheet.tsx";
 import { useAlive } from "../../app/useAlive.ts";
 import { useListLoad } from "../../app/useListLoad.ts";
-import { tr } from "../../i18n/tr.ts";
+import { textDir, tr } from "../../i18n/tr.ts";
 import { copyText } from "../../platform/clipboard.ts";
 import { pickFiles } from "../../platform/files.ts";
 import { prefs } from "../../platform/prefs.ts";
@@ -139,22 +139,23 @@ function EmptyState({ onIdea }: { onIdea: (prompt: string) => void }) {
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", pt: 2, px: 2 }}>
       <Robot size={120} mood="idle" />
       <Reveal index={0}>
-        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, mt: 1 }}>
+        <Typography dir={textDir(tr("How can I help today?"))} component="h1" sx={{ fontSize: 22, fontWeight: 800, mt: 1 }}>
           {tr("How can I help today?")}
         </Typography>
       </Reveal>
       <Reveal index={1}>
-        <Typography color="text.secondary" sx={{ mb: 2 }}>
+        <Typography dir={textDir(tr("Ask anything, or start with an idea below."))} color="text.secondary" sx={{ mb: 2 }}>
           {tr("Ask anything, or start with an idea below.")}
         </Typography>
       </Reveal>
-      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5, width: "100%" }}>
+      {/* The cards of a row are as tall as its tallest, through the entrance and press wrappers. */}
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5, width: "100%", "& > * > *": { height: "100%" } }}>
         {IDEAS.map((idea, i) => (
           <Reveal key={idea.title} index={i + 2}>
             <Press onTap={() => onIdea(idea.prompt)}>
-              <Box sx={{ p: 1.5, height: "100%", textAlign: "start", borderRadius: "16px", bgcolor: "background.paper", boxShadow: 1, cursor: "pointer" }}>
+              <Box sx={{ p: 1.5, height: "100%", textAlign: "left", borderRadius: "16px", bgcolor: "background.paper", boxShadow: 1, cursor: "pointer" }}>
                 <Box sx={{ width: 36, height: 36, borderRadius: "10px", display: "grid", placeItems: "center", color: idea.colour, bgcolor: alpha(idea.colour, 0.14), mb: 1 }}>{idea.icon}</Box>
-                <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{tr(idea.title)}</Typography>
+                <Typography dir={textDir(tr(idea.title))} sx={{ fontWeight: 700, fontSize: 14 }}>{tr(idea.title)}</Typography>
               </Box>
             </Press>
           </Reveal>
@@ -421,10 +422,14 @@ function Chat({ visible }: { visible: boolean }) {
             value={personaList.some((p) => textAt(p, "id") === persona) ? persona : ""}
             onChange={(e) => setPersona(e.target.value || "assistant")}
             sx={{ flex: 1, minWidth: 0 }}
-            slotProps={{ input: { startAdornment: <InputAdornment position="start"><SmartToy fontSize="small" /></InputAdornment> } }}
+            slotProps={{
+              input: { startAdornment: <InputAdornment position="start"><SmartToy fontSize="small" /></InputAdornment> },
+              // The service's English names keep their order (and lose their end, not their start) in Urdu.
+              select: { SelectDisplayProps: { dir: "auto" } },
+            }}
           >
             {personaList.map((p) => (
-              <MenuItem key={textAt(p, "id")} value={textAt(p, "id")}>
+              <MenuItem key={textAt(p, "id")} value={textAt(p, "id")} dir="auto">
                 {`${textAt(p, "name")} — ${textAt(p, "desc")}`}
               </MenuItem>
             ))}
@@ -517,10 +522,10 @@ function Chat({ visible }: { visible: boolean }) {
 
       <Sheet open={sheet === "attach"} onClose={() => setSheet(null)} label={tr("Chat with your files")}>
         <Box sx={{ p: 2 }}>
-          <Typography variant="h6" sx={{ fontWeight: 800 }}>
+          <Typography dir={textDir(tr("Chat with your files"))} variant="h6" sx={{ fontWeight: 800 }}>
             {tr("Chat with your files")}
           </Typography>
-          <Typography color="text.secondary" sx={{ mb: 2 }}>
+          <Typography dir={textDir(tr("Add a PDF, document or web page, then ask questions about it."))} color="text.secondary" sx={{ mb: 2 }}>
             {tr("Add a PDF, document or web page, then ask questions about it.")}
           </Typography>
           <SourcePicker sources={sources} onChange={setSources} />
@@ -532,7 +537,7 @@ function Chat({ visible }: { visible: boolean }) {
 
       <Sheet open={sheet === "model"} onClose={() => setSheet(null)} label={tr("Choose AI model")}>
         <Box sx={{ p: 2, height: "70vh", display: "flex", flexDirection: "column" }}>
-          <Typography variant="h6" sx={{ fontWeight: 800, mb: 1 }}>
+          <Typography dir={textDir(tr("Choose AI model"))} variant="h6" sx={{ fontWeight: 800, mb: 1 }}>
             {tr("Choose AI model")}
           </Typography>
           <TextField
@@ -549,7 +554,7 @@ function Chat({ visible }: { visible: boolean }) {
                   fullWidth
                   onClick={() => chooseModel(m.id)}
                   aria-pressed={m.id === model}
-                  sx={{ justifyContent: "space-between", textAlign: "start", textTransform: "none", p: 1.5, borderRadius: "14px", bgcolor: "background.paper", color: "text.primary", border: `1px solid ${t.palette.divider}` }}
+                  sx={{ justifyContent: "space-between", textAlign: "left", textTransform: "none", p: 1.5, borderRadius: "14px", bgcolor: "background.paper", color: "text.primary", border: `1px solid ${t.palette.divider}` }}
                 >
                   <Box sx={{ minWidth: 0 }}>
                     <Typography dir="auto" sx={{ fontWeight: 800 }}>
@@ -564,7 +569,7 @@ function Chat({ visible }: { visible: boolean }) {
               </Reveal>
             ))}
             {models.data.length <= 1 && (
-              <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+              <Typography dir={textDir(tr("More models appear here when the admin adds more AI providers on the website (Admin → Settings → API keys)."))} variant="body2" color="text.secondary" sx={{ mt: 1 }}>
                 {tr("More models appear here when the admin adds more AI providers on the website (Admin → Settings → API keys).")}
               </Typography>
             )}
@@ -575,7 +580,7 @@ function Chat({ visible }: { visible: boolean }) {
       <Sheet open={sheet === "history"} onClose={() => setSheet(null)} label={tr("Conversation history")}>
         <Box sx={{ height: "70vh", display: "flex", flexDirection: "column" }}>
           <Box sx={{ display: "flex", alignItems: "center", px: 2, py: 1.5 }}>
-            <Typography variant="h6" sx={{ fontWeight: 800, flex: 1 }}>
+            <Typography dir={textDir(tr("Conversation history"))} variant="h6" sx={{ fontWeight: 800, flex: 1 }}>
               {tr("Conversation history")}
             </Typography>
             {chats.data.length > 0 && (
@@ -587,7 +592,7 @@ function Chat({ visible }: { visible: boolean }) {
           <Divider />
           <Box sx={{ flex: 1, overflowY: "auto" }}>
             {chats.data.length === 0 ? (
-              <Typography color="text.secondary" sx={{ textAlign: "center", mt: 4 }}>
+              <Typography dir={textDir(tr("No conversations yet."))} color="text.secondary" sx={{ textAlign: "center", mt: 4 }}>
                 {tr("No conversations yet.")}
               </Typography>
             ) : (
@@ -603,7 +608,7 @@ function Chat({ visible }: { visible: boolean }) {
                           setSheet(null);
                           void open({ ...c });
                         }}
-                        sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 1.5, border: 0, bgcolor: "transparent", color: "inherit", textAlign: "start", p: 0, cursor: "pointer", font: "inherit" }}
+                        sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 1.5, border: 0, bgcolor: "transparent", color: "inherit", textAlign: "left", p: 0, cursor: "pointer", font: "inherit" }}
                       >
                         <Avatar sx={{ bgcolor: alpha(t.palette.primary.main, 0.14), color: "primary.main" }}>
                           <ChatBubbleOutline fontSize="small" />
@@ -612,7 +617,7 @@ function Chat({ visible }: { visible: boolean }) {
                           <Typography noWrap dir="auto" sx={{ fontWeight: id === chatId ? 800 : 600 }}>
                             {textAt(c, "title")}
                           </Typography>
-                          <Typography variant="body2" color="text.secondary">
+                          <Typography dir="ltr" variant="body2" color="text.secondary">
                             {shortTime(textAt(c, "updated_at"))}
                           </Typography>
                         </Box>
