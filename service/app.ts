@@ -172,7 +172,9 @@ export function createApp(options: AppOptions): Hono {
   if (testMode) app.route("/__test", testMode.routes());
   app.all("/__test/*", notFound);
 
-  app.route("/tools", toolPages({ db, runs, clock, siteFor, appOrigins: options.appOrigins ?? defaultAppOrigins }));
+  app.route("/tools", toolPages({ db, runs, clock, siteFor, appOrigins: options.appOrigins ?? defaultAppOrigins, addressOf: clientAddress }));
+  // The website's own address of the social page, as the app opens it in the browser.
+  app.get("/social.php", (c) => c.redirect(`/tools/social.php${new URL(c.req.url).search}`, 303));
   app.route("/auth/social/browser", browserSignInPage(db, branding, clock));
   app.get("/privacy", (c) => c.html(privacyPage(branding.name, siteFor(c))));
   app.get("/r/:id", (c) => reportPage(runs, c.req.param("id"), branding.name));

@@ -4,6 +4,7 @@ import type { Db } from "./db.ts";
 import { receive, reply, type Incoming } from "./inbox.ts";
 import { addSource, type Kind } from "./knowledge.ts";
 import { insertFinishedRun } from "./run-engine.ts";
+import { connectAccount } from "./social.ts";
 import type { Depth } from "./run-plan.ts";
 import type { User } from "./users.ts";
 import { addMember, workspaceOf } from "./workspaces.ts";
@@ -169,6 +170,10 @@ export const scenarios: Record<string, Scenario> = {
     const workspace = await seedDemo(seed);
     for (const source of demoKnowledge) addSource(seed.db, workspace, source.kind, source.title, source.content);
     seedChats(seed.db, workspace);
+  },
+  social: async (seed) => {
+    await seedDemo(seed);
+    connectAccount(seed.db, (seed.db.prepare("SELECT id FROM users WHERE email = ?").get(demoUser.email) as { id: number }).id, "facebook", "Crumb & Co");
   },
   "inbox-long": async (seed) => {
     const workspace = await seedDemo(seed);

@@ -113,9 +113,11 @@ describe("social posts", () => {
     t.clock.advance(HOUR);
     expect((await t.posts()).data[0]).toMatchObject({ status: "failed", error: "LinkedIn: the account is no longer connected." });
 
+    t.clock.advance(HOUR);
     const sent = await t.save({ targets: ["pinterest"], media_url: "http://127.0.0.1:9/cake.png" });
     expect(sent.json).toMatchObject({ status: "failed" });
-    expect((await t.posts()).data[0].error).toBe("Pinterest: the image address could not be fetched as an image.");
+    // Sent now, with no schedule of its own, even though "when" came along.
+    expect((await t.posts()).data[0]).toMatchObject({ error: "Pinterest: the image address could not be fetched as an image.", scheduled_at: "", created_at: "2026-03-14 11:00:00" });
   });
 
   it("sends a draft later with the limits of \"now\", and deletes", async () => {

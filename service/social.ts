@@ -59,8 +59,9 @@ export function connectAccount(db: Db, userId: number, platform: Network["platfo
   db.prepare("INSERT INTO social_accounts (user_id, platform, name) VALUES (?, ?, ?)").run(userId, platform, name);
 }
 
-export function removeAccount(db: Db, userId: number, id: number): void {
-  db.prepare("DELETE FROM social_accounts WHERE id = ? AND user_id = ?").run(id, userId);
+/** False when the user has no such account. */
+export function removeAccount(db: Db, userId: number, id: number): boolean {
+  return db.prepare("DELETE FROM social_accounts WHERE id = ? AND user_id = ?").run(id, userId).changes > 0;
 }
 
 export interface Draft {

@@ -152,3 +152,100 @@ describe("tool pages", () => {
     expect(weeks.at(-1)).toEqual([28, 29, 30, 31, null, null, null]);
   });
 });
+
+describe("the social accounts page", () => {
+  /** The browser's cookies for this service, kept across requests as a browser would. */
+  function browser() {
+    const jar = new Map<string, string>();
+    const go = async (path: string, form?: Record<string, string>) => {
+      const res = await fetch(new URL(path, service.url), {
+        method: form ? "POST" : "GET",
+        redirect: "manual",
+        headers: { cookie: [...jar].map(([k, v]) => `${k}=${v}`).join("; "), ...(form ? { "content-type": "application/x-www-form-urlencoded" } : {}) },
+        body: form ? new URLSearchParams(form).toString() : undefined,
+      });
+      for (const set of res.headers.getSetCookie()) {
+        const [pair] = set.split(";");
+        const [name, value] = [pair.slice(0, pair.indexOf("=")), pair.slice(pair.indexOf("=") + 1)];
+        if (value) jar.set(name, value);
+        else jar.delete(name);
+      }
+      const html = await res.text();
+      return { res, html, csrf: /name="csrf" value="([^"]+)"/.exec(html)?.[1] ?? "" };
+    };
+    return { go, jar };
+  }
+
+  async function signedIn(email: string, password: string) {
+    const b = browser();
+    const form = await b.go("tools/social.php?view=accounts");
+    const done = await b.go("tools/social.php/signin", { csrf: form.csrf, view: "accounts", email, password });
+    expect([done.res.status, done.res.headers.get("location")]).toEqual([303, "/tools/social.php?view=accounts"]);
+    return b;
+  }
+
+  const targets = async (token: string) =>
+    ((await (await fetch(`${service.url}app_api.php?r=social/targets`, { headers: { authorization: `Bearer ${token}` } })).json()) as { data: { id: string; label: string; auto: boolean }[] }).data;
+
+  it("signs in with its own form: a CSRF token, HttpOnly SameSite cookies, and the app's lock against guessing", async () => {
+    const b = browser();
+    const entry = await b.go("social.php?view=accounts");
+    expect([entry.res.status, entry.res.headers.get("location")]).toEqual([303, "/tools/social.php?view=accounts"]);
+    const form = await b.go("tools/social.php?view=accounts");
+    expect(form.res.status).toBe(200);
+    expect(form.html).toContain("Sign in to continue");
+    expect(form.res.headers.get("set-cookie")).toMatch(/^velunor_signin=[^;]+; Max-Age=\d+; Path=\/tools\/; HttpOnly; SameSite=Lax$/);
+
+    const forged = await b.go("tools/social.php/signin", { email: "bob@example.com", password: "correct horse" });
+    expect(forged.res.status).toBe(403);
+    const wrong = await b.go("tools/social.php/signin", { csrf: form.csrf, email: "bob@example.com", password: "wrong horse" });
+    expect([wrong.res.status, wrong.html.includes("Wrong e-mail or password.")]).toEqual([422, true]);
+    expect(b.jar.has("velunor_visit")).toBe(false);
+
+    const good = await b.go("tools/social.php/signin", { csrf: form.csrf, view: "accounts", email: "bob@example.com", password: "correct horse" });
+    expect(good.res.status).toBe(303);
+    expect(good.res.headers.getSetCookie().find((c) => c.startsWith("velunor_visit="))).toMatch(/; Path=\/tools\/; HttpOnly; SameSite=Lax$/);
+    expect((await b.go("tools/social.php?view=accounts")).html).toContain("Connect an account");
+
+    const guesser = browser();
+    const guessForm = await guesser.go("tools/social.php");
+    for (let i = 0; i < 5; i++) await guesser.go("tools/social.php/signin", { csrf: guessForm.csrf, email: "locked@example.com", password: `guess ${i}` });
+    const locked = await guesser.go("tools/social.php/signin", { csrf: guessForm.csrf, email: "locked@example.com", password: "guess 6" });
+    expect([locked.res.status, /Too many sign-in attempts/.test(locked.html)]).toEqual([429, true]);
+  });
+
+  it("connects and removes accounts for the signed-in user only, escaping names, refusing forms without their token", async () => {
+    const mine = await signedIn("bob@example.com", "correct horse");
+    const page = await mine.go("tools/social.php?view=accounts");
+    const hostile = "<img src=x onerror=alert(1)>";
+    expect((await mine.go("tools/social.php/form/connect", { platform: "instagram", name: hostile })).res.status).toBe(403);
+    expect((await mine.go("tools/social.php/form/connect", { csrf: "0".repeat(64), platform: "instagram", name: hostile })).res.status).toBe(403);
+    expect((await targets(bob)).filter((t) => t.auto)).toEqual([]);
+
+    const connected = await mine.go("tools/social.php/form/connect", { csrf: page.csrf, view: "accounts", platform: "instagram", name: hostile });
+    expect([connected.res.status, connected.res.headers.get("location")]).toEqual([303, "/tools/social.php?view=accounts"]);
+    const shown = (await mine.go("tools/social.php?view=accounts")).html;
+    expect(shown).not.toContain(hostile);
+    expect(shown).toContain("&lt;img src=x onerror=alert(1)&gt;");
+    const account = (await targets(bob)).find((t) => t.auto)!;
+    expect(account).toMatchObject({ label: `Instagram · ${hostile}`, auto: true });
+
+    const refusedName = await mine.go("tools/social.php/form/connect", { csrf: page.csrf, platform: "myspace", name: "Bob" });
+    expect([refusedName.res.status, refusedName.html.includes("Pick a network from the list.")]).toEqual([422, true]);
+
+    const id = account.id.replace("account-", "");
+    await fetch(`${service.url}app_api.php?r=auth/register`, { method: "POST", body: JSON.stringify({ email: "cy@example.com", password: "correct horse", name: "Cy" }) });
+    const theirs = await signedIn("cy@example.com", "correct horse");
+    const theirPage = await theirs.go("tools/social.php?view=accounts");
+    expect(theirPage.html).not.toContain("onerror");
+    expect((await theirs.go("tools/social.php/form/remove", { csrf: theirPage.csrf, id })).res.status).toBe(404);
+    expect((await theirs.go("tools/social.php/form/remove", { csrf: page.csrf, id })).res.status).toBe(403);
+    expect((await targets(bob)).some((t) => t.auto)).toBe(true);
+
+    const removed = await mine.go("tools/social.php/form/remove", { csrf: page.csrf, view: "accounts", id });
+    expect(removed.res.status).toBe(303);
+    expect((await targets(bob)).filter((t) => t.auto)).toEqual([]);
+    expect((await mine.go("tools/social.php/form/remove", { csrf: page.csrf, id })).res.status).toBe(404);
+  });
+});
+

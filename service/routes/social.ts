@@ -66,7 +66,8 @@ export function socialRoutes(router: Router, { runs, pages }: Services): void {
       if (at <= clock.now()) return fail(422, "past_when", "Pick a time in the future.");
       return ok({ id: createPost(db, session.user.id, draft, "scheduled", sqlTime(at), clock.now()), status: "scheduled" });
     }
-    const postId = createPost(db, session.user.id, draft, "scheduled", sqlTime(clock.now()), clock.now());
+    // Sent now, it has no schedule: the list shows and places it by when it was made.
+    const postId = createPost(db, session.user.id, draft, "scheduled", "", clock.now());
     const status = await publish(db, postOf(db, session.user.id, String(postId))!, site, pages);
     return ok({ id: postId, status });
   });

@@ -4,11 +4,11 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogTitle from "@mui/material/DialogTitle";
 
 /** The question before unsaved edits are thrown away by leaving; English in every language, kept in its order by <bdi>. */
-export function DiscardDialog({ open, onKeep, onDiscard }: { open: boolean; onKeep: () => void; onDiscard: () => void }) {
+export function DiscardDialog({ open, question = "Discard your changes?", onKeep, onDiscard }: { open: boolean; question?: string; onKeep: () => void; onDiscard: () => void }) {
   return (
     <Dialog open={open} onClose={onKeep} role="alertdialog" aria-labelledby="discard-title">
       <DialogTitle id="discard-title">
-        <bdi>Discard your changes?</bdi>
+        <bdi>{question}</bdi>
       </DialogTitle>
       <DialogActions>
         <Button onClick={onKeep}>Keep editing</Button>

@@ -27,11 +27,11 @@ import { errorText } from "../../api/ApiError.ts";
 import { str } from "../../api/read.ts";
 import { PageFrame } from "../../app/PageFrame.tsx";
 import { useBackHandler } from "../../app/nav/back.ts";
-import { DiscardDialog } from "../../app/DiscardDialog.tsx";
 import { usePage, useVisible } from "../../app/nav/PageContext.ts";
 import { toast } from "../../platform/toast.ts";
 import { History, lines, request, splice, wrap, type AiMode, type DocValue, type Range } from "./docText.ts";
 import { useAlive } from "../../app/useAlive.ts";
+import { useDiscard } from "../../app/useDiscard.tsx";
 
 const MODES: readonly { mode: AiMode; label: string; Icon: ComponentType<SvgIconProps> }[] = [
   { mode: "correct", label: "AI Correct", Icon: Spellcheck },
@@ -49,7 +49,6 @@ export function DocEditor({ id, title, text }: { id: string; title: string; text
   const [saved, setSaved] = useState(text);
   const [busy, setBusy] = useState<AiMode>();
   const [how, setHow] = useState<string>();
-  const [askLeave, setAskLeave] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   // The field has no cursor until it is first focused; after that its own selection is the truth.
   const touched = useRef(false);
@@ -127,12 +126,9 @@ export function DocEditor({ id, title, text }: { id: string; title: string; text
     }
   };
 
-  const dirty = doc.value.text !== saved;
-  const leave = () => (dirty ? setAskLeave(true) : page.close());
-
-  useBackHandler(visible && (dirty || how !== undefined || askLeave), () => {
-    if (how !== undefined) setHow(undefined);
-    else setAskLeave(!askLeave);
+  const discard = useDiscard(doc.value.text !== saved, "Discard your changes?");
+  useBackHandler(visible && how !== undefined, () => {
+    setHow(undefined);
     return true;
   });
 
@@ -148,7 +144,7 @@ export function DocEditor({ id, title, text }: { id: string; title: string; text
   return (
     <PageFrame
       title={title}
-      onBack={leave}
+      onBack={discard.leave}
       bodySx={{ display: "flex", flexDirection: "column", pb: 0 }}
       actions={
         <Tooltip title="Save">
@@ -254,14 +250,7 @@ export function DocEditor({ id, title, text }: { id: string; title: string; text
           </DialogActions>
         </form>
       </Dialog>
-      <DiscardDialog
-        open={askLeave}
-        onKeep={() => setAskLeave(false)}
-        onDiscard={() => {
-          setAskLeave(false);
-          page.close();
-        }}
-      />
+      {discard.dialog}
     </PageFrame>
   );
 }

@@ -47,6 +47,8 @@ const WriterScreen = lazy(() => import("../writer/WriterScreen.tsx"));
 const SocialScreen = lazy(() => import("../social/SocialScreen.tsx").then((m) => ({ default: m.SocialScreen })));
 const ChannelsScreen = lazy(() => import("../inbox/ChannelsScreen.tsx").then((m) => ({ default: m.ChannelsScreen })));
 const ImageEditor = lazy(() => import("../../editor/ImageEditor.tsx"));
+const ComposeScreen = lazy(() => import("../social/ComposeScreen.tsx").then((m) => ({ default: m.ComposeScreen })));
+const AccountsScreen = lazy(() => import("../social/AccountsScreen.tsx").then((m) => ({ default: m.AccountsScreen })));
 const ImageStudio = lazy(() => import("../images/ImageStudio.tsx").then((m) => ({ default: m.ImageStudio })));
 
 export interface Destination {
@@ -60,7 +62,7 @@ export interface Destination {
 
 export const DESTINATIONS = {
   social: { title: "Social studio", icon: <Campaign />, color: 0xff6366f1, open: () => <SocialScreen /> },
-  compose: { title: "Create post with AI", icon: <EditNote />, color: 0xffec4899 },
+  compose: { title: "Create post with AI", icon: <EditNote />, color: 0xffec4899, open: () => <ComposeScreen /> },
   writer: { title: "AI Writer", icon: <EditNote />, color: 0xff7c3aed, open: () => <WriterScreen /> },
   knowledge: { title: "Chatbot knowledge", icon: <Psychology />, color: 0xff0ea5e9, open: () => <KnowledgeScreen /> },
   crm: { title: "CRM", icon: <Contacts />, color: 0xff16a34a, open: () => <CrmScreen /> },
@@ -72,7 +74,7 @@ export const DESTINATIONS = {
   reports: { title: "My reports & documents", icon: <FolderOpen />, color: 0xff14b8a6, open: () => <HistoryTab /> },
   brand: { title: "Brand Memory", icon: <WorkspacePremium />, color: 0xfff59e0b, open: () => <BrandScreen /> },
   referral: { title: "Invite & earn", icon: <CardGiftcard />, color: 0xfff59e0b, open: () => <ReferralScreen /> },
-  accounts: { title: "Connected accounts", icon: <Hub />, color: 0xff6366f1 },
+  accounts: { title: "Connected accounts", icon: <Hub />, color: 0xff6366f1, open: () => <AccountsScreen /> },
   channels: { title: "Inbox channels", icon: <Forum />, color: 0xff16a34a, open: () => <ChannelsScreen /> },
 } satisfies Record<string, Destination>;
 
