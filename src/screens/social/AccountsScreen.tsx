@@ -50,7 +50,7 @@ export function AccountsScreen() {
   const open = () => void openUrl(accountsPage(Api.site()));
 
   return (
-    <PageFrame title="Connected accounts" onRefresh={targets.loaded ? targets.load : undefined} bodySx={{ px: 1.75, pt: 1.75 }}>
+    <PageFrame title="Connected accounts" onRefresh={targets.load} bodySx={{ px: 1.75, pt: 1.75 }}>
       {!targets.loaded ? (
         <Box sx={{ display: "grid", placeItems: "center", py: 8 }}>
           <CircularProgress aria-label="Loading" />
