@@ -36,6 +36,15 @@ function accounts({ db, userId, csrf }: ToolContext): Markup {
   const token = html`<input type="hidden" name="csrf" value="${csrf}" /><input type="hidden" name="view" value="accounts" />`;
   return html`
     <p class="muted">Connected accounts post automatically from the app. Other networks use Copy & open.</p>
+    <section class="card">
+      <h2>Connect an account</h2>
+      <form method="post" action="/tools/social.php/form/connect">
+        ${token}
+        <label>Network<select name="platform">${networks.map((n) => html`<option value="${n.platform}">${n.name}</option>`)}</select></label>
+        <label>Account name<input name="name" required maxlength="${MAX_ACCOUNT_NAME}" autocomplete="off" /></label>
+        <button class="primary" type="submit">Connect</button>
+      </form>
+    </section>
     <ul class="rows accounts" aria-label="Networks">
       ${networks.map((n) => {
         const own = mine.filter((a) => a.platform === n.platform);
@@ -47,16 +56,7 @@ function accounts({ db, userId, csrf }: ToolContext): Markup {
           </li>`,
         );
       })}
-    </ul>
-    <section class="card">
-      <h2>Connect an account</h2>
-      <form method="post" action="/tools/social.php/form/connect">
-        ${token}
-        <label>Network<select name="platform">${networks.map((n) => html`<option value="${n.platform}">${n.name}</option>`)}</select></label>
-        <label>Account name<input name="name" required maxlength="${MAX_ACCOUNT_NAME}" autocomplete="off" /></label>
-        <button class="primary" type="submit">Connect</button>
-      </form>
-    </section>`;
+    </ul>`;
 }
 
 function connect({ db, userId }: ToolContext, fields: Record<string, string>): FormAnswer {

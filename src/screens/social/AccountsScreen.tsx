@@ -57,10 +57,10 @@ export function AccountsScreen() {
         </Box>
       ) : (
         <>
-          <Typography component="h2" sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.2 }}>
+          <Typography component="h2" dir="auto" sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.2 }}>
             One place. Every account.
           </Typography>
-          <Typography color="text.secondary" sx={{ mt: 0.5, mb: 2 }}>
+          <Typography color="text.secondary" dir="auto" sx={{ mt: 0.5, mb: 2 }}>
             Connected profiles post automatically. Others use Copy & open.
           </Typography>
           <Box component="ul" aria-label="Networks" sx={{ listStyle: "none", p: 0, m: 0, display: "flex", flexDirection: "column", gap: 1 }}>

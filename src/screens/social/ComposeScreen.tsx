@@ -26,7 +26,7 @@ import { useListLoad } from "../../app/useListLoad.ts";
 import { toast } from "../../platform/toast.ts";
 import { Robot } from "../../robot/Robot.tsx";
 import { charCount, chipLabel, chosenPlatforms, firstWhen, MODES, toggled, whenText, type Mode } from "./composeRules.ts";
-import { platformColor } from "./socialRules.ts";
+import { PlatformDot } from "./PlatformDot.tsx";
 import { WhenPicker } from "./WhenPicker.tsx";
 
 /** Writes one post, with AI if asked, and hands it to the service to publish now, schedule or keep as a draft. */
@@ -129,7 +129,7 @@ export function ComposeScreen() {
         value={content}
         onChange={(e) => edit(e.target.value)}
         helperText={`${charCount(content)} characters`}
-        slotProps={{ htmlInput: { dir: "auto" } }}
+        slotProps={{ htmlInput: { dir: "auto" }, formHelperText: { dir: "auto" } }}
       />
       <TextField
         label="Image URL (optional)"
@@ -154,12 +154,11 @@ export function ComposeScreen() {
             return (
               <Chip
                 key={id}
-                dir="auto"
-                label={chipLabel(target)}
+                label={<span dir="auto">{chipLabel(target)}</span>}
                 aria-pressed={on}
                 color={on ? "primary" : "default"}
                 variant={on ? "filled" : "outlined"}
-                icon={<Box component="span" sx={{ width: 16, height: 16, borderRadius: "50%", bgcolor: platformColor(text(target, "platform")) }} />}
+                icon={<PlatformDot platform={text(target, "platform")} />}
                 onClick={() => setSelected((s) => toggled(s, id))}
               />
             );

@@ -27,13 +27,13 @@ import { copyText } from "../../platform/clipboard.ts";
 import { openUrl } from "../../platform/links.ts";
 import { toast } from "../../platform/toast.ts";
 import { destinationRoute } from "../frame/destinations.tsx";
+import { PlatformDot } from "./PlatformDot.tsx";
 import {
   copiedText,
   dotsByDay,
   monthCells,
   monthQuery,
   monthTitle,
-  platformColor,
   postTime,
   shiftMonth,
   STATUS_TABS,
@@ -213,9 +213,8 @@ function PostCard({ post, reload }: { post: JsonObject; reload: () => Promise<un
               <Chip
                 key={i}
                 size="small"
-                dir="ltr"
-                icon={<Box component="span" sx={{ width: 16, height: 16, borderRadius: "50%", bgcolor: platformColor(text(target, "platform")) }} />}
-                label={targetLabel(target)}
+                icon={<PlatformDot platform={text(target, "platform")} />}
+                label={<span dir="auto">{targetLabel(target)}</span>}
                 disabled={!manual && !url}
                 onClick={() => void (manual ? copyAndOpen(target) : openUrl(url))}
                 sx={{ fontSize: 11 }}
@@ -236,7 +235,7 @@ function MonthCard({ month, posts, onMove }: { month: Date; posts: JsonObject[];
   return (
     <Card variant="outlined" sx={{ borderRadius: "16px", p: 1.5, mb: 1.5 }} dir="ltr">
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, flex: 1 }}>
+        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, flex: 1, textAlign: "start" }}>
           {monthTitle(month)}
         </Typography>
         <IconButton aria-label="previous" onClick={() => onMove(-1)}>
@@ -264,7 +263,7 @@ function MonthCard({ month, posts, onMove }: { month: Date; posts: JsonObject[];
               data-testid="day-cell"
               sx={{ aspectRatio: "1", borderRadius: "50%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", bgcolor: today ? "primary.main" : undefined }}
             >
-              <Typography sx={{ fontSize: 14, lineHeight: 1.2, color: today ? "#fff" : undefined }}>{day}</Typography>
+              <Typography sx={{ fontSize: 14, lineHeight: 1.2, color: today ? "primary.contrastText" : undefined }}>{day}</Typography>
               {dots.has(day) && (
                 <Box sx={{ display: "flex", justifyContent: "center" }}>
                   {dots.get(day)!.map((c, j) => (
