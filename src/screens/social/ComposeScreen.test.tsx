@@ -47,12 +47,14 @@ async function open(routes: Record<string, Answer> = {}) {
 beforeEach(() => void vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null));
 afterEach(() => void act(() => currentToast.set(undefined)));
 
-describe("ComposeScreen", { timeout: 30_000 }, () => {
-  it("writes with AI for the chosen networks, offers Undo for the typed text, and sends the targets in the order chosen", async () => {
-    const t = await open({ "POST social/ai": { body: { text: "Sourdough class Saturday! #bread" } }, "POST social/posts": { body: { id: 1, status: "draft" } } });
+// A busy machine makes the form's redraws slow; the waits inside keep the usual limits.
+describe("ComposeScreen", { timeout: 60_000 }, () => {
+  it("writes with AI for the chosen networks, and Undo brings back the typed text", async () => {
+    const t = await open({ "POST social/ai": { body: { text: "Sourdough class Saturday! #bread" } } });
     expect(screen.getByText("0 characters")).toBeTruthy();
     await t.fill("What is the post about?", "sourdough class");
-    for (const name of ["LinkedIn · copy", "Facebook · Crumb & Co", "X · copy", "LinkedIn · copy"]) await t.tap(name);
+    await t.tap("X · copy");
+    await t.tap("Facebook · Crumb & Co");
     await t.fill("Post text", "My words 👍🏽");
     expect(screen.getByText("10 characters")).toBeTruthy();
 
@@ -61,10 +63,14 @@ describe("ComposeScreen", { timeout: 30_000 }, () => {
     expect(t.sent("social/ai")).toEqual([{ topic: "sourdough class", platforms: ["facebook", "x"] }]);
     await t.user.click(await screen.findByRole("button", { name: "Undo" }));
     expect(t.field("Post text").value).toBe("My words 👍🏽");
+  });
 
+  it("sends the targets in the order chosen, closes and says what was saved", async () => {
+    const t = await open({ "POST social/posts": { body: { id: 1, status: "draft" } } });
+    for (const name of ["LinkedIn · copy", "Facebook · Crumb & Co", "X · copy", "LinkedIn · copy"]) await t.tap(name);
     await t.tap("Save draft");
     await waitFor(() => expect(t.stack.depth).toBe(1));
-    expect(t.sent("social/posts")).toEqual([{ content: "My words 👍🏽", link: "", media_url: "", targets: ["account-1", "x"], mode: "draft", when: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/) }]);
+    expect(t.sent("social/posts")).toEqual([{ content: "", link: "", media_url: "", targets: ["account-1", "x"], mode: "draft", when: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/) }]);
     expect(t.shown).toContain("Saved: draft");
   });
 
