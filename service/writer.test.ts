@@ -217,12 +217,21 @@ describe("the writer's templates and documents", () => {
     const first = await write(w, { vals: { ...COLD, __source: source } });
     expect(first.status).toBe(200);
     const { text, id, title } = first.json as { text: string; id: number; title: string };
-    for (const part of ["Subject", "Greeting", "Body", "Call to action", "Sign-off"]) expect(text).toContain(`### ${part}`);
+    // Subject, greeting, body, the ask and the sign-off, as a mail program would take them.
+    expect(text).toMatch(/^\*\*Subject:\*\* .+\n\nDear Priya,\n\n.+\n\n.*book a tasting on Friday.*\n\n\w[\w ]+,\n\n.+$/);
     for (const value of ["Priya", "Crumb & Co sourdough catering", "book a tasting on Friday", "400 people"]) expect(text).toContain(value);
     expect(title).toContain("Priya at Zest Foods");
     expect(((await write(w, { vals: { ...COLD, __source: source } })).json as { text: string }).text).toBe(text);
     const doc = (await w.get(`writer/docs/${id}`, { token: w.token })).json as { text: string; template: string };
     expect([doc.text, doc.template]).toEqual([text, "cold-email"]);
+  });
+
+  it("signs for the brand and never uses a word the brand avoids", async () => {
+    const w = await writer();
+    await w.post("brand", { name: "Crumb & Co", words_avoid: "commitment, quick" }, { token: w.token });
+    const { text } = (await write(w, { n: 3, len: "long" })).json as { text: string };
+    expect(text).toMatch(/,\n\nCrumb & Co$/);
+    expect(text).not.toMatch(/\b(commitment|quick)\b/i);
   });
 
   it("gives distinct versions under their own headings, longer texts for longer lengths, and writes the chosen language", async () => {

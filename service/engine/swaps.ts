@@ -174,6 +174,12 @@ export const expansions = swapper([
   ["I'll", "I will"],
   ["we'll", "we will"],
   ["you'll", "you will"],
+  ["they'll", "they will"],
+  ["it'll", "it will"],
+  ["here's", "here is"],
+  ["what's", "what is"],
+  // "I'd" is "I would" before these; before a past participle it is "I had", which stays.
+  [/\b(I|you|we|they)['’]d (?=(?:like|love|welcome|be|bring|rather|prefer|appreciate|suggest|recommend|say|need|want|add)\b)/gi, "$1 would "],
   ["a lot of", "a great deal of"],
   ["lots of", "many"],
   ["kids", "children"],

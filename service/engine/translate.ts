@@ -2,6 +2,7 @@ import { parseBlocks, joinBlocks } from "../markdown.ts";
 import { common } from "./glossary/common.ts";
 import { frames } from "./glossary/frames.ts";
 import { work } from "./glossary/work.ts";
+import { writer } from "./glossary/writer.ts";
 import { labelPairs, languageCodes, languageNames, type Lang } from "./labels.ts";
 import { expansions, swapWords } from "./swaps.ts";
 
@@ -26,7 +27,7 @@ function glossaryOf(lang: Lang): Glossary {
   const phrases: [string, string][] = [];
   const rows: [string, string][] = [
     ...labelPairs(lang),
-    ...`${common}\n${frames}\n${work}`
+    ...`${common}\n${frames}\n${work}\n${writer}`
       .split("\n")
       .map((row) => row.split("|").map((c) => c.trim()))
       .filter((cells) => cells.length >= 7 && cells[0])

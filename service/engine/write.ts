@@ -10,7 +10,7 @@
  * - an agent's report: `writeReport({ agent, brief, depth, lang, steps, brand, reference })`
  * - a rewrite of a user's text (the refine actions): `rewriteText(action, text, instr, { reference, run, brand })`
  * - the report editor's help: `editText(mode, text, how, { reference, run, brand })`
- * - a writer template's text: `writeTemplate({ name, parts, fields, source, tone, lang, versions, length, brand, reference })`
+ * - a writer template's text: `writeTemplate({ slug, fields, source, tone, lang, versions, length, brand, reference })`
  * - the customer bot's answer from its knowledge: `writeKnowledgeAnswer(question, hits)`
  * - the chat assistant's reply: `writeChatReply({ message, history, persona, photo })`, and `chatTitle(firstMessage)`
  * - a social post from a topic: `writeSocialPost({ topic, platforms, maxChars, brand })`

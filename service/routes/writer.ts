@@ -50,7 +50,7 @@ export function writerRoutes(router: Router, { model: setUp, runs }: Services): 
   router.get("writer/templates", ({ db, session }) => {
     const favs = favSlugs(db, session.user.id);
     return ok({
-      templates: templates.map(({ parts: _parts, ...template }) => ({ ...template, fav: favs.has(template.slug) })),
+      templates: templates.map((template) => ({ ...template, fav: favs.has(template.slug) })),
       categories,
       tones,
       langs: writerLangs,
@@ -79,11 +79,11 @@ export function writerRoutes(router: Router, { model: setUp, runs }: Services): 
     });
     if (!got.ok) return got.error;
     const { vals, tone, lang, n, len } = got.value;
-    const fields = template.fields.map((field) => ({ label: field.label, value: vals[field.key] ?? "" })).filter((field) => field.value.trim());
+    const fields = template.fields.map((field) => ({ key: field.key, label: field.label, value: vals[field.key] ?? "" })).filter((field) => field.value.trim());
     const source = vals[SOURCE_KEY] ?? "";
     if (!fields.length && !source.trim()) return fail(422, "no_text", "Fill in at least one field.");
     const ctx = runs.writingContext(session.user.id);
-    const written = writeTemplate({ name: template.name, parts: template.parts, fields, source, tone: tone || "Professional", lang, versions: n, length: len, brand: ctx.brand, reference: ctx.reference });
+    const written = writeTemplate({ slug: template.slug, fields, source, tone: tone || "Professional", lang, versions: n, length: len, brand: ctx.brand, reference: ctx.reference });
     const main = fields[0]?.value.trim().split("\n")[0] ?? "";
     const title = (main ? `${template.name}: ${main}` : template.name).slice(0, TITLE_CHARS);
     const id = addDoc(db, session.user.id, { template: template.slug, title, text: written }, sqlTime(clock.now()));
