@@ -28,18 +28,22 @@ interface Props {
   onResult: (text: string) => void;
   /** Told when a rewrite starts and ends, so the host can dim its text meanwhile. */
   onBusy?: (busy: boolean) => void;
+  /** The saved document the text is, when it is one (a writer result). */
+  docId?: number;
+  /** The names "Translate…" offers, when the host has its own list. */
+  languages?: readonly string[];
 }
 
 /** Rewrites the host's text with AI, one request at a time, and can walk back every change. */
-export function RefinePanel({ getText, onResult, onBusy }: Props) {
+export function RefinePanel({ getText, onResult, onBusy, docId, languages = TRANSLATE_LANGUAGES }: Props) {
   const [running, setRunning] = useState<string>();
   const [undo, setUndo] = useState<readonly string[]>([]);
   const [sheet, setSheet] = useState(false);
   const inFlight = useRef(false);
   const alive = useAlive();
-  const host = useRef({ getText, onResult, onBusy });
+  const host = useRef({ getText, onResult, onBusy, docId });
   useLayoutEffect(() => {
-    host.current = { getText, onResult, onBusy };
+    host.current = { getText, onResult, onBusy, docId };
   });
 
   /** False when the request didn't go through: one was already out, there was no text, or it failed. */
@@ -54,7 +58,7 @@ export function RefinePanel({ getText, onResult, onBusy }: Props) {
     setRunning(action);
     host.current.onBusy?.(true);
     try {
-      const answer = await Api.post("writer/refine", refineBody(action, current, instruction));
+      const answer = await Api.post("writer/refine", refineBody(action, current, instruction, host.current.docId));
       const rewritten = str(answer, "text");
       // An answer without text would blank the host's report.
       if (!rewritten?.trim()) {
@@ -86,7 +90,6 @@ export function RefinePanel({ getText, onResult, onBusy }: Props) {
     setUndo(undo.slice(0, -1));
     host.current.onResult(last);
   };
-
 
   const translate = (language: string) => {
     setSheet(false);
@@ -140,7 +143,7 @@ export function RefinePanel({ getText, onResult, onBusy }: Props) {
 
       <Sheet open={sheet} onClose={() => setSheet(false)} label="Translate…">
         <List>
-          {TRANSLATE_LANGUAGES.map((language) => (
+          {languages.map((language) => (
             <ListItemButton key={language} onClick={() => translate(language)}>
               <ListItemText primary={language} />
             </ListItemButton>

@@ -60,7 +60,10 @@ export const TRANSLATE_LANGUAGES: readonly string[] = [
 
 export const translateInstr = (language: string): string => `translate_to:${language}`;
 
-/** The body of "writer/refine". */
-export function refineBody(action: string, text: string, instr = "") {
-  return { id: 0, action, text, instr, partial: true };
+/**
+ * The body of "writer/refine": a report's text goes as a fragment of no document; a writer
+ * result goes whole, with the id of the document it was saved as.
+ */
+export function refineBody(action: string, text: string, instr = "", docId?: number) {
+  return docId === undefined ? { id: 0, action, text, instr, partial: true } : { id: docId, action, text, instr };
 }

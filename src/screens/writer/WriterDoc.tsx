@@ -174,7 +174,7 @@ export function WriterDoc({ id }: { id: number }) {
   const action = (label: string, Icon: SvgIconComponent, onClick: () => void, disabled = false) => (
     <Tooltip title={label}>
       <span>
-        <IconButton aria-label={label} onClick={onClick} disabled={disabled}>
+        <IconButton aria-label={label} onClick={onClick} disabled={disabled} sx={{ p: 0.75 }}>
           <Icon />
         </IconButton>
       </span>
@@ -192,7 +192,7 @@ export function WriterDoc({ id }: { id: number }) {
           {action("Write with AI", AutoAwesome, openSheet, busy || !loaded)}
           {action("Share", ShareIcon, () => void shareText(body).catch(() => undefined), !loaded)}
           {action("Delete", DeleteOutline, () => setAsking(true), !loaded)}
-          <Button variant="contained" size="small" disabled={!dirty} onClick={() => void save()} sx={{ ml: 0.5 }}>
+          <Button variant="contained" size="small" disabled={!dirty} onClick={() => void save()} sx={{ ml: 0.5, minWidth: 0, px: 1.25 }}>
             Save
           </Button>
         </Box>

@@ -74,6 +74,8 @@ export function WriterForm({ template, catalogue }: { template: JsonObject; cata
   const fields = records(template, "fields");
   const tones = list(catalogue, "tones").map((t) => textOf(t));
   const langs = records(catalogue, "langs");
+  // The first entry is "auto" (the input's own language), which is no translation.
+  const translateNames = langs.slice(1).map((l) => text(l, "name"));
 
   const [values, setValues] = useState<Record<string, string>>({});
   const [tone, setTone] = useState(tones[0] ?? OTHER_TONE);
@@ -325,6 +327,8 @@ export function WriterForm({ template, catalogue }: { template: JsonObject; cata
                   <Markdown>{result.text}</Markdown>
                 </Box>
                 <RefinePanel
+                  docId={result.id}
+                  languages={translateNames}
                   getText={() => latest.current?.text ?? ""}
                   onResult={(next) => setResult((r) => r && { ...r, text: next })}
                   onBusy={(busy) => alive.current && setRewriting(busy)}
