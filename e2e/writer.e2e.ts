@@ -3,7 +3,7 @@ import { expect, test } from "./fixtures.ts";
 import { onePagePdf } from "../service/testkit.ts";
 import { servePage } from "./files.ts";
 import { startSignedIn } from "./pages.ts";
-import type { SeededUser } from "./fixtures.ts";
+import { storedValue, type SeededUser } from "./fixtures.ts";
 
 const errors: Error[] = [];
 test.beforeEach(({ page }) => {
@@ -106,6 +106,65 @@ test.describe("AI writer", () => {
     } finally {
       await site.close();
     }
+  });
+
+  test("reads a result aloud in its language's voice, copies and shares it raw, keeps the model chosen, and finds it in History", async ({ page, users, context }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    // The page's speech and share sheet, recorded: a test browser has no voices and no share targets.
+    await page.addInitScript({
+      content: `
+        window.__spoken = []; window.__stopped = 0; window.__shared = [];
+        Object.defineProperty(window, "speechSynthesis", { configurable: true, value: {
+          speak: (u) => window.__spoken.push({ text: u.text, lang: u.lang }),
+          cancel: () => { window.__stopped += 1; },
+          getVoices: () => [],
+        } });
+        navigator.share = async (data) => { window.__shared.push(data.text); };
+      `,
+    });
+    await openWriter(page, users[0]);
+    await templates(page).getByRole("button", { name: "Cold email" }).tap();
+
+    await page.getByRole("button", { name: "Model: Auto (fastest available)" }).tap();
+    const sheet = page.getByRole("dialog", { name: "Choose AI model" });
+    await sheet.getByRole("button", { name: /Velunor Writer/ }).tap();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole("button", { name: "Model: Velunor Writer" })).toBeVisible();
+    expect(await storedValue(page, "writer_model")).toBe("velunor-writer");
+
+    await page.getByLabel("Recipient").fill("Priya at Zest Foods");
+    await page.getByLabel("Product or service").fill("Crumb & Co sourdough catering");
+    await page.getByRole("combobox", { name: "Output language" }).tap();
+    await page.getByRole("option", { name: "French" }).tap();
+    await generate(page).tap();
+    await expect(result(page)).toContainText("Crumb & Co sourdough catering");
+
+    await result(page).getByRole("button", { name: "Listen" }).tap();
+    await expect(result(page).getByRole("button", { name: "Stop" })).toBeVisible();
+    const spoken = await page.evaluate(() => (window as unknown as { __spoken: { text: string; lang: string }[] }).__spoken);
+    expect(spoken).toHaveLength(1);
+    expect(spoken[0].lang).toBe("fr-FR");
+    expect(spoken[0].text).toContain("Priya");
+    expect(spoken[0].text).not.toMatch(/[*#]/);
+    await result(page).getByRole("button", { name: "Stop" }).tap();
+    await expect(result(page).getByRole("button", { name: "Listen" })).toBeVisible();
+
+    await result(page).getByRole("button", { name: "Copy" }).tap();
+    await expect(page.getByText("Copied", { exact: true })).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^\*\*\S+:\*\* /);
+    await result(page).getByRole("button", { name: "Share" }).tap();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared)).toEqual([copied]);
+
+    await result(page).getByRole("button", { name: "View in History" }).tap();
+    const history = page.getByRole("list", { name: "History" });
+    await expect(pages(page).getByRole("button", { name: "History (1)" })).toHaveAttribute("aria-pressed", "true");
+    await history.getByRole("button", { name: "Cold email: Priya at Zest Foods" }).tap();
+    await expect(page.getByRole("textbox", { name: "Text" })).toHaveValue(copied);
+    await page.getByRole("button", { name: "Back" }).tap();
+    await page.getByRole("button", { name: "Back" }).tap();
+    await templates(page).getByRole("button", { name: "Cold email" }).tap();
+    await expect(page.getByRole("button", { name: "Model: Velunor Writer" })).toBeVisible();
   });
 
   test("clears a template's history and all documents", async ({ page, users }) => {

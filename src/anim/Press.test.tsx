@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Press } from "./Press.tsx";
 
@@ -28,6 +28,26 @@ describe("Press", () => {
     await user.pointer({ keys: "[/TouchA]", target: el });
     expect(scale(el)).toBe("scale(1)");
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the click that follows a tap from reaching what the tap opened under the finger", () => {
+    const onTap = vi.fn();
+    const backdrop = vi.fn();
+    render(
+      <div>
+        <Press onTap={onTap} label="Choose model">
+          <span>Model</span>
+        </Press>
+        <button onClick={backdrop}>Backdrop</button>
+      </div>,
+    );
+    const el = screen.getByRole("button", { name: "Choose model" });
+    fireEvent.pointerDown(el, { pointerId: 1, button: 0, clientX: 50, clientY: 60 });
+    fireEvent.pointerUp(el, { pointerId: 1, button: 0, clientX: 50, clientY: 60 });
+    fireEvent.click(screen.getByRole("button", { name: "Backdrop" }), { clientX: 51, clientY: 60 });
+    expect([onTap.mock.calls.length, backdrop.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(screen.getByRole("button", { name: "Backdrop" }), { clientX: 51, clientY: 60 });
+    expect(backdrop).toHaveBeenCalledTimes(1);
   });
 
   it("cancels when the finger slides off, even if it comes back", async () => {

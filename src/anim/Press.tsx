@@ -15,6 +15,20 @@ export const TAP_SLOP_PX = 10;
  * beyond the slop (a scroll starting on it), slides off, or is cancelled by the browser taking the
  * gesture, cancels it.
  */
+/**
+ * The browser sends a click after the tap, to whatever lies under the finger by then: when the
+ * tap opened something there (a sheet's backdrop), that click would close it again at once.
+ */
+function swallowClickOutside(el: HTMLElement, x: number, y: number) {
+  const swallow = (c: globalThis.MouseEvent) => {
+    if (el.contains(c.target as Node) || Math.hypot(c.clientX - x, c.clientY - y) > TAP_SLOP_PX) return;
+    c.stopPropagation();
+    c.preventDefault();
+  };
+  window.addEventListener("click", swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener("click", swallow, { capture: true }), 700);
+}
+
 export function Press({ children, onTap, label }: Props) {
   const [pressed, setPressed] = useState(false);
   const pointing = useRef(false);
@@ -39,6 +53,7 @@ export function Press({ children, onTap, label }: Props) {
     downAt.current = undefined;
     setPressed(false);
     onTap();
+    swallowClickOutside(e.currentTarget, e.clientX, e.clientY);
   };
   const cancel = () => {
     downAt.current = undefined;
