@@ -48,7 +48,7 @@ describe("WriterDoc saving on leaving", () => {
   it.each([
     ["untouched", async () => undefined, 0] as const,
     ["after one keystroke", async (user: ReturnType<typeof userEvent.setup>, field: HTMLTextAreaElement) => user.type(field, "!"), 1],
-  ])("leaving a document %s sends %i saves", async (_, touch, count) => {
+  ])("leaving a document %s: a save only when there is something to keep", async (_, touch, count) => {
     const { calls, stack, user } = mount({ "POST writer/docs/5": { body: {} } });
     const field = await open(stack);
     await touch(user, field);
@@ -61,7 +61,7 @@ describe("WriterDoc saving on leaving", () => {
   it("sends no save after a confirmed delete, edits or not", async () => {
     const { calls, stack, user } = mount({ "POST writer/docs/5/delete": { body: { ok: true } } });
     const field = await open(stack);
-    await user.type(field, " More.");
+    await user.type(field, "!");
     await user.click(screen.getByRole("button", { name: "Delete" }));
     await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Delete" }));
     await waitFor(() => expect(stack.depth).toBe(1));
@@ -72,7 +72,7 @@ describe("WriterDoc saving on leaving", () => {
     const { calls, stack, user } = mount({ "POST writer/docs/5": { status: 500, body: { error: { code: "down", message: "The service is down." } } } });
     const field = await open(stack);
     await user.clear(field);
-    await user.type(field, "My own words.");
+    await user.paste("My own words.");
     leave();
     await waitFor(() => expect(saves(calls)).toHaveLength(1));
 
@@ -105,7 +105,7 @@ describe("WriterDoc AI", () => {
 
     await waitFor(() => expect(screen.getByRole<HTMLButtonElement>("button", { name: "Write with AI" }).disabled).toBe(true));
     expect(field.readOnly).toBe(true);
-    await user.type(field, "typed meanwhile");
+    await user.type(field, "xy");
     expect(field.value).toBe(DOC.text);
 
     await act(async () => held.resolve({ body: { text: "We bake daily." } }));

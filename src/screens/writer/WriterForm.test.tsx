@@ -38,8 +38,9 @@ async function withResult(refine: Answer) {
     </ThemeProvider>,
   );
   act(() => void stack.push(plain(<WriterForm template={TEMPLATE} catalogue={CATALOGUE} />)));
-  const user = userEvent.setup();
-  await user.type(screen.getByRole("textbox", { name: "Recipient" }), "Priya");
+  const user = userEvent.setup({ delay: null });
+  await user.click(screen.getByRole("textbox", { name: "Recipient" }));
+  await user.paste("Priya");
   const submit = screen.getAllByRole("button", { name: "Generate" }).find((b) => b.getAttribute("type") === "submit");
   if (submit) await user.click(submit);
   const card = await screen.findByRole("region", { name: "Generated result" });
@@ -60,7 +61,9 @@ describe("WriterForm rewrites", () => {
     await waitFor(() => expect(chip(card, "Longer")).toHaveProperty("ariaDisabled", "true"));
     expect(chip(card, "Translate…")).toHaveProperty("ariaDisabled", "true");
 
-    await user.type(instruction(card), "  mention Friday  {Enter}");
+    await user.click(instruction(card));
+    await user.paste("  mention Friday  ");
+    await user.keyboard("{Enter}");
     expect(instruction(card).value.trim()).toBe("mention Friday");
     expect(refines()).toHaveLength(1);
 
