@@ -58,7 +58,11 @@ export function voiceOf(tone: string): Voice {
 /** Sentences of the attached text: those with figures or names first. */
 function sourceFacts(given: string, reference: string): string[] {
   // The headings name the files and pages; what they say is below them.
-  const source = given.replace(/^#{1,6} .*$/gm, "").replace(/^Source: \S+$/gm, "");
+  const source = given
+    .replace(/^#{1,6} .*$/gm, "")
+    .replace(/^Source: \S+$/gm, "")
+    // A PDF breaks its lines where the page ends, not where a sentence does.
+    .replace(/([^\n.!?:])\n(?=[^\n#*\-\d\s])/g, "$1 ");
   if (!source.trim()) return [];
   const facts = readFacts("", [{ name: "source", text: source }], reference);
   const marked = [...facts.figures.map((f) => f.sentence), ...facts.names.map((n) => n.text)];

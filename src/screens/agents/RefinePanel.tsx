@@ -137,7 +137,7 @@ export function RefinePanel({ getText, onResult, onBusy, docId, languages = TRAN
           </li>
         ))}
         <li>
-          <Chip label="Translate…" icon={<Translate />} disabled={busy} onClick={() => setSheet(true)} variant="outlined" />
+          <Chip label={<span dir="auto">Translate…</span>} icon={<Translate />} disabled={busy} onClick={() => setSheet(true)} variant="outlined" />
         </li>
       </Box>
 
