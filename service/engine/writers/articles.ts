@@ -229,7 +229,8 @@ const speech: Writer = (c) => {
   const toast = /wedding|marriage|anniversary|birthday|engagement|retire/i.test(occasion);
   return paragraphs(
     c.pick([`Good evening, everyone, and thank you for being here for ${inner(occasion)}.`, `Friends and family, it's wonderful to see you all here for ${inner(occasion)}.`, `Thank you all for coming. I'm honoured to say a few words on ${inner(occasion)}.`], "open"),
-    ...points.map((p, i) => `${i === 0 ? "" : `${ORDINALS[Math.min(i, ORDINALS.length - 2)]}, `}${i === 0 ? sentence(p) : `${inner(p)}.`}${c.level === 2 ? " It's something I'll always remember." : ""}`),
+    ...points.map((p, i) => `${i === 0 ? "" : `${ORDINALS[Math.min(i, ORDINALS.length - 2)]}, `}${i === 0 ? sentence(p) : `${inner(p)}.`}`),
+    c.level === 2 && points.length > 0 && "These are the moments I'll always remember, and I know many of you will too.",
     c.level > 0 && c.facts.length > 0 && c.facts.join(" "),
     toast ? "So please, raise your glasses with me. To a wonderful day, and to everything ahead!" : c.pick(["Thank you all, and enjoy the rest of the evening.", "Thank you for listening, and thank you for being part of this.", "Let's make the most of today. Thank you!"], "close"),
   );

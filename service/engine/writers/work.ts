@@ -143,9 +143,9 @@ const interview: Writer = (c) => {
   const role = c.get("role");
   const exp = c.items("experience");
   const qa: [string, string][] = [
-    ["Tell me about yourself.", `${c.pick(["", "In short: ", "I'd describe myself simply. "], "self")}I'm a ${inner(role.replace(/\s+at\s+.+$/i, "")) || "professional"}${exp[0] ? ` with ${inner(exp[0])}` : ""}. ${exp[1] ? `Most recently, ${inner(exp[1])}.` : ""}`.trim()],
+    ["Tell me about yourself.", `${c.pick(["", "In short: ", "I'd describe myself simply. "], "self")}I'm a ${inner(role.replace(/\s+at\s+.+$/i, "")) || "professional"}${exp[0] ? ` with ${inner(exp[0])}` : ""}. ${exp[1] ? `One recent result: ${inner(exp[1])}.` : ""}`.trim()],
     [`Why do you want to be our ${inner(role.replace(/\s+at\s+.+$/i, "")) || "new colleague"}?`, `Because it builds on what I already do well${exp[0] ? `, like ${inner(exp[0])}` : ""}, and it's where I want to grow.`],
-    ["What is your greatest strength?", exp[1] ? `Getting results: for example, ${inner(exp[1])}.` : "Staying calm and organised when things get busy."],
+    ["What is your greatest strength?", exp[1] ? `Getting results. One example: ${inner(exp[1])}.` : "Staying calm and organised when things get busy."],
     ["Tell me about a challenge you overcame.", exp[2] ? `${sentence(exp[2])} The key was breaking the problem down and keeping everyone informed.` : "[Describe one real situation, what you did and what changed.]"],
     ["Where do you see yourself in five years?", `Growing in this role, taking on more responsibility and helping newer colleagues learn.`],
     ["Do you have any questions for us?", "What does success look like in the first three months, and how does the team measure it?"],
