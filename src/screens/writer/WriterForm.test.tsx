@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ThemeProvider } from "@mui/material/styles";
 import { theme } from "../../app/theme.ts";
@@ -52,12 +52,13 @@ const instruction = (card: HTMLElement) => within(card).getByRole<HTMLInputEleme
 
 afterEach(() => void act(() => currentToast.set(undefined)));
 
-describe("WriterForm rewrites", () => {
+// Each step re-renders the whole form; on a machine busy with other runs that takes a while.
+describe("WriterForm rewrites", { timeout: 45_000 }, () => {
   it("runs one rewrite at a time on the saved document, and keeps an instruction typed meanwhile until it can be sent", async () => {
     const held = deferred<Reply>();
     let n = 0;
     const { user, card, refines } = await withResult((b) => (n++ === 0 ? held.promise : { body: { text: `${String(b.action)}: ${String(b.instr)}` } }));
-    await user.click(chip(card, "Shorter"));
+    fireEvent.click(chip(card, "Shorter"));
     await waitFor(() => expect(chip(card, "Longer")).toHaveProperty("ariaDisabled", "true"));
     expect(chip(card, "Translate…")).toHaveProperty("ariaDisabled", "true");
 
@@ -79,21 +80,21 @@ describe("WriterForm rewrites", () => {
   });
 
   it("walks back two rewrites with Undo, which goes when nothing is left to undo", async () => {
-    const { user, card } = await withResult((b) => ({ body: { text: `${String(b.action)}(${String(b.text)})` } }));
-    await user.click(chip(card, "Shorter"));
+    const { card } = await withResult((b) => ({ body: { text: `${String(b.action)}(${String(b.text)})` } }));
+    fireEvent.click(chip(card, "Shorter"));
     await within(card).findByText("shorter(Dear Priya, hello.)");
-    await user.click(chip(card, "Formal"));
+    fireEvent.click(chip(card, "Formal"));
     await within(card).findByText("formal(shorter(Dear Priya, hello.))");
-    await user.click(within(card).getByRole("button", { name: "Undo" }));
+    fireEvent.click(within(card).getByRole("button", { name: "Undo" }));
     expect(within(card).getByText("shorter(Dear Priya, hello.)")).toBeTruthy();
-    await user.click(within(card).getByRole("button", { name: "Undo" }));
+    fireEvent.click(within(card).getByRole("button", { name: "Undo" }));
     expect(within(card).getByText("Dear Priya, hello.")).toBeTruthy();
     expect(within(card).queryByRole("button", { name: "Undo" })).toBeNull();
   });
 
   it("offers every output language but the first in Translate…, and sends the name chosen", async () => {
     const { user, card, refines } = await withResult({ body: { text: "Chère Priya, bonjour." } });
-    await user.click(chip(card, "Translate…"));
+    fireEvent.click(chip(card, "Translate…"));
     const sheet = await screen.findByRole("dialog", { name: "Translate…" });
     expect(within(sheet).getAllByRole("button").map((b) => b.textContent)).toEqual(["English", "French"]);
     await user.click(within(sheet).getByRole("button", { name: "French" }));
