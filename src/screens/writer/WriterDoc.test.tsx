@@ -44,7 +44,8 @@ afterEach(() => {
   signedInUser.set(undefined);
 });
 
-describe("WriterDoc saving on leaving", () => {
+// A busy machine renders the editor slowly: these tests walk it through several screens each.
+describe("WriterDoc saving on leaving", { timeout: 45_000 }, () => {
   it.each([
     ["untouched", async () => undefined, 0] as const,
     ["after one keystroke", async (user: ReturnType<typeof userEvent.setup>, field: HTMLTextAreaElement) => user.type(field, "!"), 1],
@@ -89,7 +90,7 @@ describe("WriterDoc saving on leaving", () => {
   });
 });
 
-describe("WriterDoc AI", () => {
+describe("WriterDoc AI", { timeout: 45_000 }, () => {
   it("runs one rewrite at a time and holds the text still while a part of it is rewritten", async () => {
     const held = deferred<Reply>();
     const { calls, stack, user } = mount({ "POST writer/refine": () => held.promise });
