@@ -4,6 +4,8 @@ const config = {
   appName: "Velunor",
   webDir: "dist",
   android: { allowMixedContent: false },
+  // The launch screen stays until the app has drawn its first screen (src/platform/splash.ts).
+  plugins: { SplashScreen: { launchAutoHide: false } },
 };
 
 export default config;

@@ -11,7 +11,7 @@
  * (a screen that asks first). `large` sets the title big, for the first page of a list.
  * A first page with no title gets no bar, only the top inset.
  */
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
@@ -22,6 +22,7 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import { PageContext } from "./nav/PageContext.ts";
 import { PullToRefresh } from "./PullToRefresh.tsx";
 import { textDir } from "../i18n/tr.ts";
+import { isOffline, watchNetwork } from "../platform/network.ts";
 
 /** True under something that already keeps clear of the bottom inset (the tab bar). */
 export const BottomInsetTaken = createContext(false);
@@ -81,6 +82,7 @@ export function PageFrame({ title, large, subtitle, actions, onBack, top, footer
       ) : (
         <Box aria-hidden sx={{ height: "env(safe-area-inset-top)", flexShrink: 0 }} />
       )}
+      <OfflineLine />
       {top}
       {onRefresh ? (
         <PullToRefresh onRefresh={onRefresh} sx={[pad, ...extra]}>
@@ -91,5 +93,20 @@ export function PageFrame({ title, large, subtitle, actions, onBack, top, footer
       )}
       {footer !== undefined && <Box sx={{ flexShrink: 0, px: 2, pt: 1, pb: `calc(8px + ${bottom})` }}>{footer}</Box>}
     </Box>
+  );
+}
+
+/** A slim line while the browser reports no network, so a failing request comes as no surprise. */
+function OfflineLine() {
+  const offline = useSyncExternalStore(watchNetwork, isOffline, () => false);
+  if (!offline) return null;
+  return (
+    <Typography
+      role="status"
+      variant="body2"
+      sx={{ flexShrink: 0, py: 0.5, px: 2, textAlign: "center", fontWeight: 600, bgcolor: "m3.surfaceContainerHighest", color: "m3.onSurfaceVariant" }}
+    >
+      You&apos;re offline
+    </Typography>
   );
 }

@@ -4,7 +4,8 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { Robot } from "../robot/Robot.tsx";
-import { errorText } from "../api/ApiError.ts";
+import { ApiError, errorText } from "../api/ApiError.ts";
+import { isOffline } from "../platform/network.ts";
 import { text } from "../api/read.ts";
 import { useValue } from "./observable.ts";
 import { cfg } from "./state.ts";
@@ -12,6 +13,13 @@ import { boot, takeEarlyBoot } from "./boot.ts";
 import { usePage } from "./nav/PageContext.ts";
 import { plain } from "./nav/route.ts";
 import { firstScreens } from "./firstScreens.ts";
+
+export const OFFLINE_TEXT = "You're offline. Check your connection and tap Retry.";
+
+/** What the boot screen says of a failure: offline, the plain words rather than the browser's own. */
+export function bootFailureText(e: unknown): string {
+  return isOffline() && !(e instanceof ApiError) ? OFFLINE_TEXT : errorText(e);
+}
 
 /** The boot screen: the mascot and the product name while the app gets ready. */
 export function Splash() {
@@ -34,7 +42,7 @@ export function Splash() {
       const { default: Next } = await firstScreens[end]();
       if (live()) page.stack.replace(plain(<Next />));
     } catch (e) {
-      if (live()) setFailure(errorText(e));
+      if (live()) setFailure(bootFailureText(e));
     }
   }, [page]);
 

@@ -4,6 +4,7 @@ import { loadLang, loadThemeMode } from "./settings.ts";
 import { VelunorApp } from "./VelunorApp.tsx";
 import { bootEarly } from "./boot.ts";
 import { quickFirstScreen, warmFirstScreens } from "./firstScreens.ts";
+import { hideLaunchScreen } from "../platform/splash.ts";
 
 // How long the first frame may wait for a boot that needs no boot screen: about what drawing the
 // boot screen would cost a mid-range phone, for a screen the user would see only flash by.
@@ -20,7 +21,16 @@ async function main(): Promise<void> {
   warmFirstScreens();
   const first = await quickFirstScreen(booting, QUICK_BOOT_MS);
   const host = document.getElementById("root");
-  if (host) createRoot(host).render(<VelunorApp first={first} />);
+  if (!host) return;
+  createRoot(host).render(<VelunorApp first={first} />);
+  // Once the first screen is on the glass: the launch screen goes, and the offline copy and its
+  // updates start, their code fetched only now so the way to the first screen stays as light.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      hideLaunchScreen();
+      import("../platform/appUpdate.ts").then(({ startAppUpdates }) => startAppUpdates(), () => undefined);
+    }, 0),
+  );
 }
 
 void main();

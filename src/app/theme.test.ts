@@ -19,6 +19,7 @@ const PAIRS: readonly [what: string, fg: (t: Theme) => string, bg: (t: Theme) =>
   ["on-secondary on secondary", (t) => t.palette.secondary.contrastText, (t) => t.palette.secondary.main, MIN_TEXT],
   ["on-error on error (Delete)", (t) => t.palette.error.contrastText, (t) => t.palette.error.main, MIN_TEXT],
   ["on-primary-container on primary-container", (t) => t.palette.m3.onPrimaryContainer, (t) => t.palette.m3.primaryContainer, MIN_TEXT],
+  ["offline line under the app bar", (t) => t.palette.m3.onSurfaceVariant, (t) => t.palette.m3.surfaceContainerHighest, MIN_TEXT],
   ["chosen segment (Appearance)", (t) => t.palette.m3.onSecondaryContainer, (t) => t.palette.m3.secondaryContainer, MIN_TEXT],
   ["selected tab icon on its pill", (t) => t.palette.primary.contrastText, (t) => t.palette.primary.main, MIN_ICON],
   ["selected tab pill on the bar", (t) => t.palette.primary.main, (t) => t.palette.background.paper, MIN_ICON],

@@ -1,9 +1,11 @@
 import { Observable } from "../app/observable.ts";
 
-/** A button on the toast (like "Undo"); tapping it runs `run` and closes the toast. */
+/** A button on the toast (like "Undo"); a tap closes the toast, then runs `run`. */
 export interface ToastAction {
   label: string;
   run: () => void;
+  /** The toast stays until it is used or closed, rather than 4 seconds (an offer the user may take later). */
+  stays?: boolean;
 }
 
 export interface ToastItem {
@@ -12,23 +14,32 @@ export interface ToastItem {
   action?: ToastAction;
 }
 
-/** The toast on screen; each lasts 4 seconds unless the next one replaces it. */
+/**
+ * The toast on screen. Each lasts 4 seconds unless the next one replaces it; one whose action
+ * stays is kept until it is used or closed, and comes back after a toast shown over it.
+ */
 export const currentToast = new Observable<ToastItem | undefined>(undefined);
 export const TOAST_MS = 4000;
 
 let next = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
+let held: ToastItem | undefined;
 
 export function toast(text: string, action?: ToastAction): void {
   const item = { id: next++, text, action };
-  currentToast.set(item);
   clearTimeout(timer);
+  currentToast.set(item);
+  if (action?.stays) {
+    held = item;
+    return;
+  }
   timer = setTimeout(() => {
-    if (currentToast.get() === item) currentToast.set(undefined);
+    if (currentToast.get() === item) currentToast.set(held);
   }, TOAST_MS);
 }
 
-/** Closes the toast on screen. */
-export function dismissToast(): void {
-  currentToast.set(undefined);
+/** Closes the toast with this id, and with it any offer it kept. */
+export function dismissToast(id: number): void {
+  if (held?.id === id) held = undefined;
+  if (currentToast.get()?.id === id) currentToast.set(undefined);
 }

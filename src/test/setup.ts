@@ -6,7 +6,7 @@ configure({ asyncUtilTimeout: 3000 });
 
 // The app loads the toast's bar with the first toast; loaded up front, a test's first wait for a
 // toast cannot time out on it.
-await import("@mui/material/Snackbar");
+await import("../app/ToastBar.tsx");
 
 afterEach(() => {
   cleanup();
