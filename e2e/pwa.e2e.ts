@@ -3,12 +3,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
+import sharp from "sharp";
 import { expect, openApp, test } from "./fixtures.ts";
 import { openTab, signInScreen, startSignedIn, tabBar } from "./pages.ts";
 import { startService } from "../service/server.ts";
 import { chromiumPath } from "./chromium.ts";
 
 const OFFLINE = "You're offline. Check your connection and tap Retry.";
+const dist = process.env.VELUNOR_DIST ?? fileURLToPath(new URL("../dist", import.meta.url));
 
 /** Waits until the offline copy is installed and, after a reload, serves this page. */
 async function controlled(page: Page) {
@@ -16,6 +18,58 @@ async function controlled(page: Page) {
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
+
+test.describe("the build", () => {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const linked = (rel: string) => new RegExp(`<link rel="${rel}" href="/([^"]+)"`).exec(html)?.[1] ?? "";
+
+  test("links a manifest whose icons exist at the sizes they claim, the maskable one with its mark inside the safe zone", async () => {
+    const manifest = JSON.parse(readFileSync(join(dist, linked("manifest")), "utf8")) as Record<string, unknown> & { icons: { src: string; sizes: string; purpose?: string }[] };
+    expect(manifest).toMatchObject({
+      name: "Velunor",
+      short_name: "Velunor",
+      id: "/",
+      start_url: "/",
+      scope: "/",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: "#6366F1",
+      background_color: "#F5F7FB",
+    });
+    expect(manifest.description).toMatch(/^[^\n]+$/);
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose ?? "any"}`).sort()).toEqual(["192x192 any", "512x512 any", "512x512 maskable", "64x64 any"]);
+    for (const icon of manifest.icons) {
+      const png = readFileSync(join(dist, icon.src));
+      // The width and height of a PNG sit in its header, right after the signature and "IHDR".
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icon.src).toBe(icon.sizes);
+    }
+    for (const file of [linked("apple-touch-icon"), "favicon.ico"]) expect(readFileSync(join(dist, file)).length, file).toBeGreaterThan(0);
+
+    const maskable = manifest.icons.find((i) => i.purpose === "maskable")!;
+    const { data, info } = await sharp(join(dist, maskable.src)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const size = info.width;
+    const off: string[] = [];
+    for (let y = 0; y < size; y++) {
+      for (let x = 0; x < size; x++) {
+        // A launcher's mask may cut anything outside the circle of 40 % of the side.
+        if (Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) <= 0.4 * size) continue;
+        const i = (y * size + x) * 3;
+        if (Math.abs(data[i] - 0x63) + Math.abs(data[i + 1] - 0x66) + Math.abs(data[i + 2] - 0xf1) > 6) off.push(`${x},${y}`);
+      }
+    }
+    expect(off.slice(0, 5)).toEqual([]);
+  });
+
+  test("keeps the offline copy to the app shell", () => {
+    const precached = [...readFileSync(join(dist, "sw.js"), "utf8").matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+    const entry = /<script type="module" crossorigin src="\/([^"]+)"/.exec(html)?.[1];
+    expect(precached).toEqual(expect.arrayContaining(["index.html", entry, "manifest.webmanifest", linked("apple-touch-icon")]));
+    for (const lazy of [/Login-.*\.js$/, /Shell-.*\.js$/, /RunScreen-.*\.js$/, /noto-naskh-arabic-.*\.woff2$/]) {
+      expect(precached.some((u) => lazy.test(u)), String(lazy)).toBe(true);
+    }
+    expect(precached.filter((u) => /gallery|\.(wasm|onnx|tflite|task|bin|mp3|mp4|wav|webm)$/.test(u))).toEqual([]);
+  });
+});
 
 test.describe("installable app", () => {
   test("the manifest names the app and its icons, and Chromium finds it installable", async ({ svc }) => {
@@ -46,6 +100,24 @@ test.describe("installable app", () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     }
+  });
+
+  test("the browser's offer to install shows on the account tab, and a tap opens its dialog once", async ({ page, users }) => {
+    await startSignedIn(page, users[0]);
+    await openTab(page, "Account");
+    const row = page.getByRole("button", { name: /Install app/ });
+    await expect(page.getByRole("button", { name: "Open website" })).toBeVisible();
+    await expect(row).toHaveCount(0);
+    // Chromium makes the offer when it judges the app installable; the test makes it at once.
+    await page.evaluate(() => {
+      const offer = Object.assign(new Event("beforeinstallprompt"), {
+        prompt: async () => void document.body.setAttribute("data-prompts", String(Number(document.body.dataset.prompts ?? 0) + 1)),
+      });
+      window.dispatchEvent(offer);
+    });
+    await row.tap();
+    await expect(page.locator("body")).toHaveAttribute("data-prompts", "1");
+    await expect(row).toHaveCount(0);
   });
 
   test("a start offline opens on the boot screen at once, and Retry goes on once the network is back", async ({ page, context }) => {
@@ -114,7 +186,7 @@ test.describe("updates", () => {
   let deployed: Awaited<ReturnType<typeof startService>>;
   test.beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), "velunor-deploy-"));
-    cpSync(process.env.VELUNOR_DIST ?? fileURLToPath(new URL("../dist", import.meta.url)), dir, { recursive: true });
+    cpSync(dist, dir, { recursive: true });
     deployed = await startService({ port: 0, db: ":memory:", testMode: true, staticDir: dir, quiet: true });
   });
   test.afterEach(async () => {

@@ -13,6 +13,8 @@ function builtApp() {
   writeFileSync(join(dist, "assets", "index-abc123.css"), "body{}");
   writeFileSync(join(dist, "icon.svg"), "<svg/>");
   writeFileSync(join(dist, "manifest.webmanifest"), "{}");
+  writeFileSync(join(dist, "sw.js"), "self.x=1");
+  writeFileSync(join(dist, "workbox-1a2b3c.js"), "self.y=1");
   writeFileSync(join(parent, "secret.txt"), "TOP SECRET");
   return { parent, dist };
 }
@@ -36,13 +38,17 @@ describe("static app", () => {
     expect(await response.text()).toBe(body);
   });
 
-  it("lets hashed assets be cached for good but makes index.html revalidate", async () => {
+  it("lets hashed assets be cached for good but makes the page, the worker and the manifest revalidate", async () => {
     expect((await app.request("/assets/index-abc123.js")).headers.get("cache-control")).toContain("immutable");
-    expect((await app.request("/chats/1")).headers.get("cache-control")).toBe("no-cache");
+    // A browser that kept any of these would never see a new version.
+    for (const path of ["/chats/1", "/sw.js", "/workbox-1a2b3c.js", "/manifest.webmanifest"]) {
+      expect((await app.request(path)).headers.get("cache-control"), path).toBe("no-cache");
+    }
+    expect((await app.request("/sw.js")).headers.get("content-type")).toContain("text/javascript");
   });
 
-  it("answers 404 for a missing file rather than the app", async () => {
-    const response = await app.request("/assets/index-gone.js");
+  it.each(["/assets/index-gone.js", "/workbox-gone.js", "/pwa-999x999.png"])("answers 404 for the missing %s rather than the app", async (path) => {
+    const response = await app.request(path);
     expect(response.status).toBe(404);
   });
 

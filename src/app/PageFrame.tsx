@@ -96,15 +96,29 @@ export function PageFrame({ title, large, subtitle, actions, onBack, top, footer
   );
 }
 
-/** A slim line while the browser reports no network, so a failing request comes as no surprise. */
-function OfflineLine() {
+/**
+ * A slim line while the browser reports no network, so a failing request comes as no surprise.
+ * Every page frame has it under its bar; a tab drawn without a frame puts it at its top (`top`),
+ * where the line keeps clear of the status bar itself.
+ */
+export function OfflineLine({ top }: { top?: boolean }) {
   const offline = useSyncExternalStore(watchNetwork, isOffline, () => false);
   if (!offline) return null;
   return (
     <Typography
       role="status"
+      dir="auto"
       variant="body2"
-      sx={{ flexShrink: 0, py: 0.5, px: 2, textAlign: "center", fontWeight: 600, bgcolor: "m3.surfaceContainerHighest", color: "m3.onSurfaceVariant" }}
+      sx={{
+        flexShrink: 0,
+        pt: top ? "calc(4px + env(safe-area-inset-top))" : 0.5,
+        pb: 0.5,
+        px: 2,
+        textAlign: "center",
+        fontWeight: 600,
+        bgcolor: "m3.surfaceContainerHighest",
+        color: "m3.onSurfaceVariant",
+      }}
     >
       You&apos;re offline
     </Typography>

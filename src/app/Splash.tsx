@@ -65,7 +65,9 @@ export function Splash() {
         <CircularProgress aria-label="Loading" />
       ) : (
         <>
-          <Typography role="alert">{failure}</Typography>
+          <Typography role="alert" dir="auto">
+            {failure}
+          </Typography>
           <Button variant="contained" onClick={() => void run()}>
             Retry
           </Button>

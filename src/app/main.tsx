@@ -5,6 +5,7 @@ import { VelunorApp } from "./VelunorApp.tsx";
 import { bootEarly } from "./boot.ts";
 import { quickFirstScreen, warmFirstScreens } from "./firstScreens.ts";
 import { hideLaunchScreen } from "../platform/splash.ts";
+import { watchInstallOffer } from "../platform/install.ts";
 
 // How long the first frame may wait for a boot that needs no boot screen: about what drawing the
 // boot screen would cost a mid-range phone, for a screen the user would see only flash by.
@@ -12,6 +13,7 @@ const QUICK_BOOT_MS = 250;
 
 /** Restores the token, the language and the theme mode, each before the next, then shows the app. */
 async function main(): Promise<void> {
+  watchInstallOffer();
   // A store that cannot be read at start leaves the defaults; the boot screen reports real trouble.
   await Api.load().catch(() => undefined);
   await loadLang().catch(() => undefined);

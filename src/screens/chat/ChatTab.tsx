@@ -43,6 +43,7 @@ import { confirmClear } from "../../anim/confirmClear.tsx";
 import { useVisible } from "../../app/nav/PageContext.ts";
 import { Markdown } from "../../app/Markdown.tsx";
 import { SendField } from "../../app/SendField.tsx";
+import { OfflineLine } from "../../app/PageFrame.tsx";
 import { Sheet } from "../../app/Sheet.tsx";
 import { useAlive } from "../../app/useAlive.ts";
 import { useListLoad } from "../../app/useListLoad.ts";
@@ -414,6 +415,7 @@ function Chat({ visible }: { visible: boolean }) {
   return (
     <Blobs>
       <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, pt: "env(safe-area-inset-top)" }}>
+        <OfflineLine />
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, pt: 1.5 }}>
           <TextField
             select

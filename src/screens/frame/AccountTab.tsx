@@ -20,6 +20,7 @@ import PhoneAndroid from "@mui/icons-material/PhoneAndroid";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import OpenInNew from "@mui/icons-material/OpenInNew";
 import Logout from "@mui/icons-material/Logout";
+import InstallMobile from "@mui/icons-material/InstallMobile";
 import { Api } from "../../api/Api.ts";
 import { str, text } from "../../api/read.ts";
 import { useValue } from "../../app/observable.ts";
@@ -32,6 +33,7 @@ import { useAlive } from "../../app/useAlive.ts";
 import { LangButton } from "../../i18n/LangButton.tsx";
 import { languageName, tr } from "../../i18n/tr.ts";
 import { openUrl } from "../../platform/links.ts";
+import { install, installOffer } from "../../platform/install.ts";
 import { avatarLetter } from "./accountText.ts";
 import { destination, linkTitle, useGo, type GoOptions, type Link } from "./destinations.tsx";
 
@@ -63,6 +65,7 @@ export default function AccountTab() {
   const lang = useValue(appLang);
   const mode = useValue(themeMode);
   const config = useValue(cfg);
+  const canInstall = useValue(installOffer) !== undefined;
   const go = useGo();
   const alive = useAlive();
 
@@ -117,6 +120,16 @@ export default function AccountTab() {
             trailing={<OpenInNew color="action" fontSize="small" />}
             onClick={() => void openUrl(str(config, "site") ?? Api.site()).catch(() => undefined)}
           />
+          {canInstall && (
+            <Row
+              divider
+              icon={<InstallMobile />}
+              title="Install app"
+              subtitle="Open Velunor from your home screen"
+              trailing={false}
+              onClick={() => void install().catch(() => undefined)}
+            />
+          )}
         </List>
       </Card>
 

@@ -20,6 +20,7 @@ import { firstName, greetingKey, topAgents } from "./homeText.ts";
 import { HOME_TOOLS } from "./tools.tsx";
 import { destination, linkTitle, useGo, type Link } from "./destinations.tsx";
 import { useListLoad } from "../../app/useListLoad.ts";
+import { OfflineLine } from "../../app/PageFrame.tsx";
 
 // Any failure (an agent without a run count included) leaves what the tab showed.
 async function loadHome(): Promise<JsonObject[]> {
@@ -39,6 +40,7 @@ export default function HomeTab() {
 
   return (
     <Blobs>
+      <OfflineLine top />
       <PullToRefresh onRefresh={home.load}>
         <Box sx={{ p: "18px", pt: "calc(18px + env(safe-area-inset-top))", pb: 4 }}>
           <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
