@@ -34,7 +34,8 @@ ${body}
     <footer>Made with ${escapeHtml(brand)}</footer>
   </body>
 </html>`;
-  return new Response(html, { status, headers });
+  // A fresh copy each time: the Node adapter writes the content length into the headers it is given.
+  return new Response(html, { status, headers: { ...headers } });
 }
 
 /** The shared page of a run's report: the saved edit if there is one, else what the agent wrote. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createApp } from "./app.ts";
 import { Clock } from "./clock.ts";
 import { capReport, moveOn, ticksDue, type RunState } from "./run-engine.ts";
-import { errorCode, testApp } from "./testkit.ts";
+import { errorCode, servedApp, testApp } from "./testkit.ts";
 
 const SITE = "https://velunor.example/";
 
@@ -283,6 +283,21 @@ describe("the shared report page", () => {
     expect(html).toContain("&#60;script&#62;alert(&#34;x&#34;)&#60;/script&#62; <strong>now</strong>");
     expect(html).toMatch(/<h1>SEO Audit: .*<\/h1>/);
     expect(html).toContain("<table>");
+  });
+
+  it("arrives whole over HTTP page after page, whatever each one's length", async () => {
+    const served = await servedApp();
+    try {
+      const token = await served.signUp();
+      const { id } = (await served.post("runs", { agent: "seo-audit", input: TASK }, { token })).json as { id: string };
+      // Pages of different lengths one after the other: each must carry its own length.
+      for (const path of ["/r/unknown-id", `/r/${id}`, "/r/unknown-id"]) {
+        const html = await (await fetch(`${served.origin}${path}`)).text();
+        expect(html.trimEnd().endsWith("</html>"), path).toBe(true);
+      }
+    } finally {
+      await served.close();
+    }
   });
 
   it("is a 404 page for an unknown or failed run", async () => {
