@@ -14,10 +14,10 @@ import { usePage } from "./nav/PageContext.ts";
 import { plain } from "./nav/route.ts";
 import { firstScreens } from "./firstScreens.ts";
 
-export const OFFLINE_TEXT = "You're offline. Check your connection and tap Retry.";
+const OFFLINE_TEXT = "You're offline. Check your connection and tap Retry.";
 
 /** What the boot screen says of a failure: offline, the plain words rather than the browser's own. */
-export function bootFailureText(e: unknown): string {
+function bootFailureText(e: unknown): string {
   return isOffline() && !(e instanceof ApiError) ? OFFLINE_TEXT : errorText(e);
 }
 
