@@ -25,14 +25,20 @@ async function main(): Promise<void> {
   const host = document.getElementById("root");
   if (!host) return;
   createRoot(host).render(<VelunorApp first={first} />);
-  // Once the first screen is on the glass: the launch screen goes, and the offline copy and its
-  // updates start, their code fetched only now so the way to the first screen stays as light.
+  // Once the first screen is on the glass the launch screen goes. The offline copy waits until the
+  // page has loaded and the phone is idle: its download must not compete with the boot's.
   requestAnimationFrame(() =>
     setTimeout(() => {
       hideLaunchScreen();
-      import("../platform/appUpdate.ts").then(({ startAppUpdates }) => startAppUpdates(), () => undefined);
+      whenSettled(() => void import("../platform/appUpdate.ts").then(({ startAppUpdates }) => startAppUpdates(), () => undefined));
     }, 0),
   );
+}
+
+function whenSettled(run: () => void): void {
+  const idle = () => (typeof requestIdleCallback === "function" ? requestIdleCallback(run, { timeout: 5000 }) : setTimeout(run, 1000));
+  if (document.readyState === "complete") idle();
+  else window.addEventListener("load", idle, { once: true });
 }
 
 void main();
