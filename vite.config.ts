@@ -9,8 +9,9 @@ const BRAND = "#6366F1";
 const PAGE_LIGHT = "#F5F7FB";
 
 /**
- * The JavaScript and CSS the app itself can load: its entry and every chunk it imports, now or
- * lazily. The developer gallery's own code is not among them, so it stays out of the offline copy.
+ * The JavaScript and CSS the app itself can load: its entry, every chunk it imports, now or
+ * lazily, and the workers they start. The developer gallery's own code is not among them, so it
+ * stays out of the offline copy.
  */
 function appCode(): { plugin: Plugin; files: Set<string> } {
   const files = new Set<string>();
@@ -27,6 +28,11 @@ function appCode(): { plugin: Plugin; files: Set<string> } {
         files.add(name);
         for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
         todo.push(...chunk.imports, ...chunk.dynamicImports);
+      }
+      // A worker is an asset of its own, named only in the code that starts it.
+      const reached = [...files].map((f) => bundle[f]).flatMap((c) => (c?.type === "chunk" ? [c.code] : []));
+      for (const out of Object.values(bundle)) {
+        if (out.type === "asset" && out.fileName.endsWith(".js") && reached.some((code) => code.includes(out.fileName.slice(out.fileName.lastIndexOf("/") + 1)))) files.add(out.fileName);
       }
     },
   };
@@ -77,7 +83,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{html,js,css,woff2,png,ico,svg}"],
-        globIgnores: ["gallery.html", "**/*.{wasm,onnx,tflite,task,bin,mp3,mp4,wav,webm,ogg,m4a}"],
+        // The segmenter is fetched on its first use, with its progress shown, as are models and media.
+        globIgnores: ["gallery.html", "**/segmentWorker-*.js", "**/*.{wasm,onnx,tflite,task,bin,mp3,mp4,wav,webm,ogg,m4a}"],
         manifestTransforms: [
           async (entries) => ({ manifest: entries.filter((e) => !/\.(js|css)$/.test(e.url) || code.files.has(e.url)), warnings: [] }),
         ],
