@@ -8,9 +8,9 @@ afterEach(() => {
 });
 
 describe("toast", () => {
-  it("keeps an offer until it is dismissed, and brings it back after a plain toast over it", () => {
+  it("keeps an offer that stays until it is dismissed, and brings it back after toasts shown over it", () => {
     vi.useFakeTimers();
-    toast("Update available", { label: "Reload", run: () => undefined });
+    toast("Update available", { label: "Reload", run: () => undefined, stays: true });
     const offer = currentToast.get();
     vi.advanceTimersByTime(TOAST_MS * 3);
     expect(currentToast.get()).toBe(offer);
@@ -24,6 +24,15 @@ describe("toast", () => {
     dismissToast(offer!.id);
     toast("Copied");
     vi.advanceTimersByTime(TOAST_MS);
+    expect(currentToast.get()).toBeUndefined();
+  });
+
+  it("lets an action that does not stay go after 4 seconds, like any toast", () => {
+    vi.useFakeTimers();
+    toast("Post text replaced", { label: "Undo", run: () => undefined });
+    vi.advanceTimersByTime(TOAST_MS - 1);
+    expect(currentToast.get()?.text).toBe("Post text replaced");
+    vi.advanceTimersByTime(1);
     expect(currentToast.get()).toBeUndefined();
   });
 });
