@@ -22,10 +22,8 @@ import Undo from "@mui/icons-material/Undo";
 import { Api } from "../api/Api.ts";
 import { toBase64 } from "../api/base64.ts";
 import { errorText } from "../api/ApiError.ts";
-import { DiscardDialog } from "../app/DiscardDialog.tsx";
+import { useDiscard } from "../app/useDiscard.tsx";
 import { PageFrame } from "../app/PageFrame.tsx";
-import { useBackHandler } from "../app/nav/back.ts";
-import { usePage, useVisible } from "../app/nav/PageContext.ts";
 import { useAlive } from "../app/useAlive.ts";
 import { useWorker } from "../app/useWorker.ts";
 import { pickFiles } from "../platform/files.ts";
@@ -68,8 +66,6 @@ type Measured = Size & { of?: Uint8Array };
 /** Edits one photo on the phone: adjustments, filters, crop, rotate, text, stickers, backgrounds, AI edits, then save or share. */
 export function ImageEditor({ photo, url }: Props) {
   const alive = useAlive();
-  const page = usePage();
-  const visible = useVisible();
   const px = useRef(pixelWork(useWorker<PixelRequest, PixelAnswer>(createPixelWorker))).current;
 
   const [doc, setDocState] = useState<Doc>(emptyDoc);
@@ -84,7 +80,6 @@ export function ImageEditor({ photo, url }: Props) {
   const [textField, setTextField] = useState("");
   const [prompt, setPrompt] = useState("");
   const [strength, setStrength] = useState(STRENGTH.initial);
-  const [askLeave, setAskLeave] = useState(false);
   const clean = useRef<Doc>(doc);
   const box = useRef<Size>(undefined);
   const nextWork = useRef(1);
@@ -140,16 +135,20 @@ export function ImageEditor({ photo, url }: Props) {
       if (fresh) clean.current = docRef.current;
     });
 
-  const openPhoto = async (clear: boolean) => {
-    let picked;
+  /** The bytes of one photo the user picks; undefined when cancelled, unreadable or the screen closed. */
+  const pickPhoto = async (): Promise<Uint8Array | undefined> => {
     try {
-      picked = await pickFiles({ multiple: false, extensions: PHOTO_TYPES });
+      const bytes = (await pickFiles({ multiple: false, extensions: PHOTO_TYPES }))?.[0]?.bytes;
+      return alive.current ? bytes : undefined;
     } catch (e) {
       toast(errorText(e));
-      return;
+      return undefined;
     }
-    const bytes = picked?.[0]?.bytes;
-    if (!bytes || !alive.current) return;
+  };
+
+  const openPhoto = async (clear: boolean) => {
+    const bytes = await pickPhoto();
+    if (!bytes) return;
     await setBytes(
       bytes,
       (d) => {
@@ -321,15 +320,8 @@ export function ImageEditor({ photo, url }: Props) {
       change((d) => ({ ...d, background: bg }));
     },
     uploadBackground: async () => {
-      let picked;
-      try {
-        picked = await pickFiles({ multiple: false, extensions: PHOTO_TYPES });
-      } catch (e) {
-        toast(errorText(e));
-        return;
-      }
-      const bytes = picked?.[0]?.bytes;
-      if (!bytes || !alive.current) return;
+      const bytes = await pickPhoto();
+      if (!bytes) return;
       snap();
       change((d) => ({ ...d, background: { photo: bytes } }));
     },
@@ -348,11 +340,7 @@ export function ImageEditor({ photo, url }: Props) {
   };
 
   const changed = doc.image !== undefined && !sameDoc(doc, clean.current);
-  const leave = () => (changed ? setAskLeave(true) : page.close());
-  useBackHandler(visible && (changed || askLeave), () => {
-    setAskLeave(!askLeave);
-    return true;
-  });
+  const question = useDiscard(changed, "Discard your changes?");
 
   const bar = [
     { label: "Undo", Icon: Undo, act: doUndo, off: undo.length === 0 },
@@ -368,7 +356,7 @@ export function ImageEditor({ photo, url }: Props) {
   return (
     <PageFrame
       title="Image editor"
-      onBack={leave}
+      onBack={question.leave}
       bodySx={{ px: 0, pb: "env(safe-area-inset-bottom)", display: "flex", flexDirection: "column", overflow: "hidden", position: "relative" }}
       actions={bar.map((b) => (
         <Tooltip key={b.label} title={b.label}>
@@ -469,14 +457,7 @@ export function ImageEditor({ photo, url }: Props) {
           </Card>
         </Box>
       )}
-      <DiscardDialog
-        open={askLeave}
-        onKeep={() => setAskLeave(false)}
-        onDiscard={() => {
-          setAskLeave(false);
-          page.close();
-        }}
-      />
+      {question.dialog}
     </PageFrame>
   );
 }
