@@ -34,6 +34,7 @@ import { LookRobot } from "../robot/Robot.tsx";
 import { EditorCanvas } from "./EditorCanvas.tsx";
 import { copy, emptyDoc, moveItem, newItem, restore, sameDoc, sizeName, snap as withSnap, type Doc, type GestureStep, type _Item, type _Snap } from "./doc.ts";
 import { capture as renderCapture } from "./capture.ts";
+import { checkHeader } from "./header.ts";
 import { aiAnswerUrl, download, followImage } from "./aiEdit.ts";
 import { NEUTRAL, type Adjust } from "./matrix.ts";
 import { createPixelWorker, pixelWork, type PixelAnswer, type PixelRequest } from "./pixelWork.ts";
@@ -322,6 +323,13 @@ export function ImageEditor({ photo, url }: Props) {
     uploadBackground: async () => {
       const bytes = await pickPhoto();
       if (!bytes) return;
+      // Kept as it is and drawn by the page: its header is checked the way a loaded photo's is.
+      try {
+        checkHeader(bytes);
+      } catch (e) {
+        toast(errorText(e));
+        return;
+      }
       snap();
       change((d) => ({ ...d, background: { photo: bytes } }));
     },
