@@ -42,10 +42,33 @@ const DRAW_ENCODE = `(async (b64) => {
   return performance.now() - t;
 })`;
 
-const LONG_TASKS = `(() => { window.__longTasks = 0; new PerformanceObserver((l) => { window.__longTasks += l.getEntries().length; }).observe({ type: "longtask" }); })()`;
+// In the page, so no round trip to the test runner counts: when the last tap or file choice came,
+// when a file was handed to the download, long tasks, and a wait for the busy card to come and go
+// and the next frame to be drawn.
+const PROBES = `(() => {
+  window.__longTasks = 0;
+  new PerformanceObserver((l) => { window.__longTasks += l.getEntries().length; }).observe({ type: "longtask" });
+  document.addEventListener("click", (e) => { if (!e.target.download) window.__input = performance.now(); }, true);
+  document.addEventListener("change", () => { window.__input = performance.now(); }, true);
+  const blobUrl = URL.createObjectURL;
+  URL.createObjectURL = (b) => { window.__file = performance.now(); return blobUrl(b); };
+  window.__settled = () => new Promise((done) => {
+    let seen = false;
+    const check = () => {
+      const busy = document.querySelector('[role="status"][aria-label$="…"]') !== null;
+      if (busy) seen = true;
+      else if (seen) { observer.disconnect(); requestAnimationFrame(() => done(performance.now() - window.__input)); }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+})()`;
 
-async function idle(page: Page) {
-  await page.getByRole("status").filter({ hasText: /…/ }).waitFor({ state: "detached", timeout: 120_000 });
+/** Starts watching, does the step, and answers how long it took from the tap to the frame after the busy card went. */
+async function timed(page: Page, step: () => Promise<void>): Promise<number> {
+  const settled = page.evaluateHandle("window.__settled()");
+  await step();
+  return (await (await settled).jsonValue()) as number;
 }
 
 export async function editorBench(service: Service, browser: Browser): Promise<Row[]> {
@@ -65,7 +88,7 @@ export async function editorBench(service: Service, browser: Browser): Promise<R
       localStorage.setItem("CapacitorStorage.onboarded", "true");
       localStorage.setItem("CapacitorStorage.token", token);
     }, user.token);
-    await context.addInitScript(LONG_TASKS);
+    await context.addInitScript(PROBES);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
@@ -73,12 +96,7 @@ export async function editorBench(service: Service, browser: Browser): Promise<R
     await page.getByRole("button", { name: "Image editor", exact: true }).first().tap();
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Upload a photo to start" }).tap();
-    const t0 = Date.now();
-    await (await chooser).setFiles({ name: "big.jpg", mimeType: "image/jpeg", buffer: jpeg });
-    await page.getByRole("tab", { name: "Crop" }).waitFor({ timeout: 120_000 });
-    await idle(page);
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-    prep.push(Date.now() - t0);
+    prep.push(await timed(page, async () => (await chooser).setFiles({ name: "big.jpg", mimeType: "image/jpeg", buffer: jpeg })));
 
     const workerUrl = (await page.evaluate(() => performance.getEntriesByType("resource").map((e) => e.name))).find((n) => /pixelWorker-[^/]*\.js$/.test(n))!;
     const direct = (op: string, b64: string, extra: object = {}) => page.evaluate(`${DIRECT}(${JSON.stringify({ url: workerUrl, op, b64, extra })})`) as Promise<number>;
@@ -86,30 +104,21 @@ export async function editorBench(service: Service, browser: Browser): Promise<R
 
     // The prepared photo, as the export gives it back, is the input of the floors below.
     const waiting = page.waitForEvent("download");
-    const te = Date.now();
     await page.getByRole("button", { name: "Share / save to phone" }).tap();
     const download = await waiting;
     const png = Buffer.concat(await (await download.createReadStream()).toArray());
-    exp.push(Date.now() - te);
+    exp.push((await page.evaluate("window.__file - window.__input")) as number);
     const b64 = png.toString("base64");
     expFloor.push((await page.evaluate(`${DRAW_ENCODE}(${JSON.stringify(b64)})`)) as number);
 
-    const tc = Date.now();
     await page.getByRole("tab", { name: "Crop" }).tap();
-    await page.getByRole("button", { name: "1:1", exact: true }).tap();
-    await page.getByRole("status", { name: "Cropping…" }).waitFor();
-    await idle(page);
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-    crop.push(Date.now() - tc);
-    cropFloor.push(((await page.evaluate(`${DRAW_ENCODE}(${JSON.stringify(b64)})`)) as number) + (await direct("crop", b64, { ratio: 1 })));
+    crop.push(await timed(page, () => page.getByRole("button", { name: "1:1", exact: true }).tap()));
+    // Nothing on top of the photo: the editor rightly skips flattening, so the floor is the crop alone.
+    cropFloor.push(await direct("crop", b64, { ratio: 1 }));
 
     await page.getByRole("tab", { name: "Background" }).tap();
     const before = (await page.evaluate("window.__longTasks")) as number;
-    const tr = Date.now();
-    await page.getByRole("button", { name: "Remove background (free, on phone)" }).tap();
-    await page.getByRole("status", { name: "Removing background on your phone…" }).waitFor();
-    await idle(page);
-    removal.push(Date.now() - tr);
+    removal.push(await timed(page, () => page.getByRole("button", { name: "Remove background (free, on phone)" }).tap()));
     longTasks = Math.max(longTasks, ((await page.evaluate("window.__longTasks")) as number) - before);
     await context.close();
   }
@@ -117,7 +126,7 @@ export async function editorBench(service: Service, browser: Browser): Promise<R
     { case: `editor, ${THROTTLE}x CPU: 4000 × 3000 JPEG tap to canvas drawn (ms)`, value: median(prep) },
     { case: "editor: photo prep / decode + WASM downscale + PNG encode called directly", value: verdict(median(prep) / median(prepFloor), 1.3) },
     { case: "editor: crop tap to canvas drawn (ms)", value: median(crop) },
-    { case: "editor: crop / flatten + crop called directly", value: verdict(median(crop) / median(cropFloor), 2.5) },
+    { case: "editor: crop / the crop called directly", value: verdict(median(crop) / median(cropFloor), 2.5) },
     { case: "editor: export tap to file (ms)", value: median(exp) },
     { case: "editor: export / offscreen draw + PNG encode", value: verdict(median(exp) / median(expFloor), 1.2) },
     { case: "editor: background removal, 1200 × 1200, the segmenter in its worker (ms)", value: median(removal) },

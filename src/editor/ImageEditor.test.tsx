@@ -25,6 +25,7 @@ const held = vi.hoisted(() => {
 vi.mock("./pixelWork.ts", () => ({
   createPixelWorker: () => ({}),
   pixelWork: () => ({
+    warm: () => undefined,
     _prep: held.prep,
     _size: async () => ({ width: 40, height: 30 }),
   }),

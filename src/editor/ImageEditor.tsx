@@ -36,7 +36,7 @@ import { copy, emptyDoc, moveItem, newItem, restore, sameDoc, sizeName, snap as 
 import { capture as renderCapture } from "./capture.ts";
 import { checkHeader } from "./header.ts";
 import { aiAnswerUrl, download, followImage } from "./aiEdit.ts";
-import { NEUTRAL, type Adjust } from "./matrix.ts";
+import { isIdentity, NEUTRAL, type Adjust } from "./matrix.ts";
 import { createPixelWorker, pixelWork, type PixelAnswer, type PixelRequest } from "./pixelWork.ts";
 import { maskSize, type Size } from "./pixels.ts";
 import { ToolPanel, type PanelActions, type Tab } from "./ToolPanel.tsx";
@@ -162,6 +162,7 @@ export function ImageEditor({ photo, url }: Props) {
   };
 
   useEffect(() => {
+    px.warm();
     if (photo) void setBytes(photo, undefined, true);
     else if (url) {
       download(url).then(
@@ -188,6 +189,9 @@ export function ImageEditor({ photo, url }: Props) {
   };
 
   const bake = async () => {
+    const d = docRef.current;
+    // Nothing on top of the image and no adjustment: flattening would give the same picture.
+    if (!d.items.length && d.background === undefined && isIdentity(d)) return setSelected(-1);
     const png = await capture();
     change((d) => ({ ...d, ...NEUTRAL, image: png, items: [], background: undefined }));
   };

@@ -9,14 +9,14 @@ interface Exports {
 
 let module: Exports | undefined;
 
-// Compiled on first use; workers may compile modules of any size synchronously.
-const exports = (): Exports => (module ??= new WebAssembly.Instance(new WebAssembly.Module(wasmBytes)).exports as unknown as Exports);
+/** Compiles the module once; workers may compile modules of any size synchronously. */
+export const compileWasm = (): Exports => (module ??= new WebAssembly.Instance(new WebAssembly.Module(wasmBytes)).exports as unknown as Exports);
 
 const PAGE = 65536;
 
 /** Exact area averaging in WebAssembly: byte for byte what `areaDownscale` gives, several times faster. */
 export function areaDownscaleWasm(src: Pixels, to: Size): Pixels {
-  const wasm = exports();
+  const wasm = compileWasm();
   const srcPtr = Math.ceil(wasm.heapBase() / 8) * 8;
   const dstPtr = srcPtr + Math.ceil(src.data.byteLength / 8) * 8;
   const accPtr = dstPtr + Math.ceil((to.width * to.height * 4) / 8) * 8;

@@ -12,6 +12,11 @@ export function bitmapOf(bytes: Uint8Array): Promise<ImageBitmap> {
   return p;
 }
 
+/** Keeps a picture already drawable for its bytes, as a worker made it. */
+export function seedBitmap(bytes: Uint8Array, bitmap: ImageBitmap): void {
+  decoded.set(bytes, Promise.resolve(bitmap));
+}
+
 /** The decoded picture of `bytes`, or undefined until it is ready (or when it cannot be decoded). */
 export function useBitmap(bytes: Uint8Array | undefined): ImageBitmap | undefined {
   const [got, setGot] = useState<{ of: Uint8Array; bitmap: ImageBitmap }>();

@@ -22,8 +22,15 @@ export async function decode(bytes: Uint8Array): Promise<Pixels> {
   return { width, height, data: ctx.getImageData(0, 0, width, height).data };
 }
 
-export async function encodePng({ width, height, data }: Pixels): Promise<Uint8Array> {
+/** A picture as the document keeps it (PNG) and as the page draws it, so the page need not decode it again. */
+export interface Shown {
+  png: Uint8Array;
+  bitmap: ImageBitmap;
+}
+
+export async function encodePng({ width, height, data }: Pixels): Promise<Shown> {
   const canvas = new OffscreenCanvas(width, height);
   canvas.getContext("2d")!.putImageData(new ImageData(data as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
-  return new Uint8Array(await (await canvas.convertToBlob({ type: "image/png" })).arrayBuffer());
+  const png = new Uint8Array(await (await canvas.convertToBlob({ type: "image/png" })).arrayBuffer());
+  return { png, bitmap: canvas.transferToImageBitmap() };
 }

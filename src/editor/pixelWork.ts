@@ -1,4 +1,6 @@
 import type { WorkerRunner } from "../platform/worker.ts";
+import { seedBitmap } from "./bitmaps.ts";
+import type { Shown } from "./codec.ts";
 import type { Pixels, Size } from "./pixels.ts";
 
 export type PixelRequest =
@@ -8,9 +10,10 @@ export type PixelRequest =
   | { op: "rotate"; bytes: Uint8Array; code: string }
   | { op: "mask"; bytes: Uint8Array; mask: Float32Array; mw: number; mh: number }
   | { op: "adjust"; bytes: Uint8Array; matrix: number[] }
-  | { op: "pixels"; bytes: Uint8Array };
+  | { op: "pixels"; bytes: Uint8Array }
+  | { op: "warm" };
 
-export type PixelAnswer = Uint8Array | Size | Pixels;
+export type PixelAnswer = Shown | Size | Pixels;
 
 export const createPixelWorker = () => new Worker(new URL("./pixelWorker.ts", import.meta.url), { type: "module", name: "pixels" });
 
@@ -18,10 +21,18 @@ export const createPixelWorker = () => new Worker(new URL("./pixelWorker.ts", im
 export function pixelWork(call: WorkerRunner<PixelRequest, PixelAnswer>["call"]) {
   const copy = (b: Uint8Array) => b.slice();
   const send = <T extends PixelAnswer>(req: PixelRequest, transfer: Transferable[]) => call(req, transfer) as Promise<T>;
+  // A new picture comes with its drawable form, which the page's cache keeps for it.
+  const shown = async (req: PixelRequest, transfer: Transferable[]) => {
+    const { png, bitmap } = await send<Shown>(req, transfer);
+    seedBitmap(png, bitmap);
+    return png;
+  };
   return {
+    /** Starts the worker and compiles its WebAssembly while the user is still choosing a photo. */
+    warm: () => void call({ op: "warm" }).catch(() => undefined),
     _prep: (bytes: Uint8Array) => {
       const b = copy(bytes);
-      return send<Uint8Array>({ op: "prep", bytes: b }, [b.buffer]);
+      return shown({ op: "prep", bytes: b }, [b.buffer]);
     },
     _size: (bytes: Uint8Array) => {
       const b = copy(bytes);
@@ -29,15 +40,15 @@ export function pixelWork(call: WorkerRunner<PixelRequest, PixelAnswer>["call"])
     },
     _crop: (bytes: Uint8Array, ratio: number) => {
       const b = copy(bytes);
-      return send<Uint8Array>({ op: "crop", bytes: b, ratio }, [b.buffer]);
+      return shown({ op: "crop", bytes: b, ratio }, [b.buffer]);
     },
     _rotate: (bytes: Uint8Array, code: string) => {
       const b = copy(bytes);
-      return send<Uint8Array>({ op: "rotate", bytes: b, code }, [b.buffer]);
+      return shown({ op: "rotate", bytes: b, code }, [b.buffer]);
     },
     _applyMask: (bytes: Uint8Array, mask: Float32Array, mw: number, mh: number) => {
       const b = copy(bytes);
-      return send<Uint8Array>({ op: "mask", bytes: b, mask, mw, mh }, [b.buffer, mask.buffer]);
+      return shown({ op: "mask", bytes: b, mask, mw, mh }, [b.buffer, mask.buffer]);
     },
     /** The decoded pixels, for the segmenter. */
     pixels: (bytes: Uint8Array) => {

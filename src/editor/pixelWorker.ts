@@ -1,12 +1,12 @@
 import { serveWorker } from "../platform/worker.ts";
-import { decode, encodePng } from "./codec.ts";
+import { decode, encodePng, type Shown } from "./codec.ts";
 import { headerSize } from "./header.ts";
 import { applyMatrix } from "./matrix.ts";
-import { areaDownscaleWasm } from "./areaWasm.ts";
+import { areaDownscaleWasm, compileWasm } from "./areaWasm.ts";
 import { applyMask, capSize, crop, rotate, type Pixels, type Size } from "./pixels.ts";
 import type { PixelRequest, PixelAnswer } from "./pixelWork.ts";
 
-async function prep(bytes: Uint8Array): Promise<Uint8Array> {
+async function prep(bytes: Uint8Array): Promise<Shown> {
   const photo = await decode(bytes);
   const to = capSize(photo);
   return encodePng(to.width === photo.width && to.height === photo.height ? photo : areaDownscaleWasm(photo, to));
@@ -31,6 +31,9 @@ async function handle(req: PixelRequest): Promise<PixelAnswer> {
       return encodePng(rotate(await decode(req.bytes), req.code));
     case "mask":
       return encodePng(applyMask(await decode(req.bytes), req.mask, req.mw, req.mh));
+    case "warm":
+      compileWasm();
+      return { width: 0, height: 0 };
     case "pixels":
       return decode(req.bytes);
     case "adjust": {
@@ -41,6 +44,6 @@ async function handle(req: PixelRequest): Promise<PixelAnswer> {
   }
 }
 
-const buffers = (a: PixelAnswer): Transferable[] => (a instanceof Uint8Array ? [a.buffer] : "data" in a ? [(a as Pixels).data.buffer] : []);
+const buffers = (a: PixelAnswer): Transferable[] => ("png" in a ? [a.png.buffer, a.bitmap] : "data" in a ? [(a as Pixels).data.buffer] : []);
 
 serveWorker(handle, buffers);
