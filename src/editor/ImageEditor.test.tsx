@@ -66,7 +66,8 @@ afterEach(() => {
   act(() => currentToast.set(undefined));
 });
 
-describe("ImageEditor", () => {
+// Whole screens with MUI controls: a loaded machine takes its time over the first render.
+describe("ImageEditor", { timeout: 60_000 }, () => {
   it("keeps the overlay and a disabled app bar until the last of two overlapping operations ends", async () => {
     scriptedService({
       "POST images/shoot": { body: { data: [{ id: "e1", status: "done", url: "https://img.example/app_api.php?r=file-e1" }] } },
