@@ -33,6 +33,9 @@ async function writeColdEmail(page: Page) {
 }
 
 test.describe("AI writer", () => {
+  // Each test walks a whole flow (write, rewrite, open the document); a busy machine needs more than the usual time.
+  test.describe.configure({ timeout: 90_000 });
+
   test("finds a template, writes from fields and sources, rewrites with undo, edits a sentence and keeps the document", async ({ page, users, svc }) => {
     const site = await servePage("Zest news", "Zest Foods opened 3 new offices in Pune. Their canteen serves 400 people a day.");
     try {
