@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from "react";
 import { useTheme } from "@mui/material/styles";
 import { usePainter } from "./canvas.ts";
-import { paintBlobs } from "./backdropPaint.ts";
+import { BLOBS } from "./backdropPaint.ts";
 import { PACE } from "./Robot.tsx";
 
 const PERIOD = 18000;
@@ -18,7 +18,7 @@ const EVERY = 2 * PACE;
 export function Blobs({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const dark = useTheme().palette.mode === "dark";
-  usePainter(ref, PERIOD, (ctx, w, h, t) => paintBlobs(ctx, w, h, t, dark), { density: DENSITY, every: EVERY });
+  usePainter(ref, PERIOD, BLOBS, { dark }, { density: DENSITY, every: EVERY });
   return (
     <div
       style={{

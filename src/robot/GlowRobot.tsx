@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { usePainter } from "./canvas.ts";
-import { paintGlow } from "./backdropPaint.ts";
+import { GLOW } from "./backdropPaint.ts";
 import { PACE, Robot } from "./Robot.tsx";
 
 const PERIOD = 2600;
@@ -11,7 +11,7 @@ const BLEED = 30;
 export function GlowRobot({ size, on }: { size: number; on: boolean }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const side = 1.55 * size;
-  usePainter(ref, PERIOD, (ctx, w, h, t) => paintGlow(ctx, w / 2, h / 2, size / 2, t, on), { side: side + 2 * BLEED, every: PACE });
+  usePainter(ref, PERIOD, GLOW, { r: size / 2, on }, { side: side + 2 * BLEED, every: PACE });
   return (
     <div
       style={{

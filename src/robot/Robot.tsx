@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { usePainter } from "./canvas.ts";
-import { paintRobot } from "./paint.ts";
+import { ROBOT } from "./paint.ts";
 
 const PERIOD = 4000;
 /**
@@ -13,7 +13,7 @@ export const PACE = 1000 / 30;
 /** The mascot, always animated; any mood other than "think", "happy" or "look" draws as "idle". */
 export function Robot({ size, mood }: { size: number; mood: string }) {
   const ref = useRef<HTMLCanvasElement>(null);
-  usePainter(ref, PERIOD, (ctx, w, _h, t) => paintRobot(ctx, w, t, mood), { side: size, every: PACE });
+  usePainter(ref, PERIOD, ROBOT, { mood }, { side: size, every: PACE });
   return (
     <canvas
       ref={ref}

@@ -2,11 +2,12 @@ import { css } from "../app/hex.ts";
 import { BLOB_COLORS, blobAt, blobOpacity, glowStrength, haloRing, orbitAngle } from "./backdropMath.ts";
 import { PURPLE } from "./robotMath.ts";
 import { ORBIT_CSS, TAU, disc } from "./paint.ts";
+import type { Ctx2D, Painter } from "./painter.ts";
 
 // Apart from the mascot's painter, which the first screens need without these.
 
 /** The halo around a robot of half-size r centred on (cx, cy). */
-export function paintGlow(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: number, t: number, on: boolean): void {
+export function paintGlow(ctx: Ctx2D, cx: number, cy: number, r: number, t: number, on: boolean): void {
   ctx.lineWidth = 2.2;
   for (let i = 0; i < 2; i++) {
     const ring = haloRing(t, i * 0.5, on);
@@ -27,7 +28,7 @@ export function paintGlow(ctx: CanvasRenderingContext2D, cx: number, cy: number,
 }
 
 /** Three soft blobs drifting over a w × h area. */
-export function paintBlobs(ctx: CanvasRenderingContext2D, w: number, h: number, t: number, dark: boolean): void {
+export function paintBlobs(ctx: Ctx2D, w: number, h: number, t: number, dark: boolean): void {
   const opacity = blobOpacity(dark);
   for (let i = 0; i < 3; i++) {
     const b = blobAt(t, i, w, h);
@@ -37,3 +38,8 @@ export function paintBlobs(ctx: CanvasRenderingContext2D, w: number, h: number, 
     disc(ctx, b.x, b.y, b.r, g);
   }
 }
+
+/** The halo around a robot of half-size r, centred on the canvas. */
+export const GLOW: Painter<{ r: number; on: boolean }> = { kind: "glow", paint: (ctx, w, h, t, { r, on }) => paintGlow(ctx, w / 2, h / 2, r, t, on) };
+
+export const BLOBS: Painter<{ dark: boolean }> = { kind: "blobs", paint: (ctx, w, h, t, { dark }) => paintBlobs(ctx, w, h, t, dark) };

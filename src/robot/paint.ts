@@ -1,4 +1,5 @@
 import { css } from "../app/hex.ts";
+import type { Ctx2D, Painter } from "./painter.ts";
 import { CYAN, NIGHT, PINK, PURPLE, SKY, SLATE, WHITE, blend, robotPose } from "./robotMath.ts";
 
 export const TAU = 2 * Math.PI;
@@ -10,14 +11,14 @@ const PURPLE_CSS = css(PURPLE);
 const EYES: readonly number[] = [26, 38];
 export const ORBIT_CSS: readonly string[] = [css(CYAN), css(PINK), WHITE_CSS];
 
-function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number, fill: string) {
+function roundRect(ctx: Ctx2D, x: number, y: number, w: number, h: number, r: number, fill: string) {
   ctx.beginPath();
   ctx.roundRect(x, y, w, h, r);
   ctx.fillStyle = fill;
   ctx.fill();
 }
 
-export function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, fill: string | CanvasGradient) {
+export function disc(ctx: Ctx2D, x: number, y: number, r: number, fill: string | CanvasGradient) {
   ctx.beginPath();
   ctx.arc(x, y, r, 0, TAU);
   ctx.fillStyle = fill;
@@ -25,7 +26,7 @@ export function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: num
 }
 
 /** The mascot on an s × s square at clock value t. */
-export function paintRobot(ctx: CanvasRenderingContext2D, s: number, t: number, mood: string): void {
+export function paintRobot(ctx: Ctx2D, s: number, t: number, mood: string): void {
   const pose = robotPose(t, mood);
   const u = s / 64;
   const mid = s / 2;
@@ -75,3 +76,5 @@ export function paintRobot(ctx: CanvasRenderingContext2D, s: number, t: number, 
 
   ctx.restore();
 }
+
+export const ROBOT: Painter<{ mood: string }> = { kind: "robot", paint: (ctx, w, _h, t, { mood }) => paintRobot(ctx, w, t, mood) };
