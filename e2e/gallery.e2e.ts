@@ -14,8 +14,13 @@ test.describe("visual kit", () => {
         await expect
           .poll(() =>
             c.evaluate((el: HTMLCanvasElement) => {
-              const ctx = el.getContext("2d");
+              // Read through a copy: a canvas painted by the worker gives no context of its own.
+              const copy = document.createElement("canvas");
+              copy.width = el.width;
+              copy.height = el.height;
+              const ctx = copy.getContext("2d");
               if (!ctx || el.width === 0) return 0;
+              ctx.drawImage(el, 0, 0);
               const px = ctx.getImageData(0, 0, el.width, el.height).data;
               let painted = 0;
               for (let j = 3; j < px.length; j += 4) if (px[j] > 0) painted++;
