@@ -121,6 +121,8 @@ test.describe("home and account rows", () => {
 
   test("a finger sliding down over the tool rows scrolls and opens nothing", async ({ page, users }) => {
     await startSignedIn(page, users[0]);
+    // The most-run agents load above the rows and push them down: measure once they are in.
+    await expect(page.getByRole("list", { name: "Agents" }).getByRole("listitem").first()).toBeVisible();
     const row = page.getByRole("button", { name: "Social studio" });
     const box = (await row.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
