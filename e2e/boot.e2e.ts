@@ -56,12 +56,15 @@ test.describe("boot", () => {
     await expect(tabBar(page)).toBeVisible();
     expect((await svc.requests("config"))[0].authorization).toBe(true);
 
+    // The first app ends here: once one of its requests meets the reset it drops its token, and
+    // what it asked after that would go out without one.
+    await page.close();
     await svc.reset("empty");
     const fresh = await page.context().browser()!.newPage({ baseURL: svc.url });
     await openApp(fresh, { onboarded: true });
     await expect(signInScreen(fresh)).toBeVisible();
     expect((await svc.requests("config")).map((r) => r.authorization)).toEqual([false]);
-    // The first page's home may still be asking for its user; the fresh one, with no token, must not ask.
+    // A request of the first app's already on its way may still arrive; the fresh one, with no token, must not ask.
     expect((await svc.requests("me")).filter((r) => !r.authorization)).toEqual([]);
     await fresh.close();
   });
