@@ -109,6 +109,14 @@ describe("ComposeScreen", { timeout: 60_000 }, () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(row.textContent).toBe(before);
     expect(before).toBe(shownWhen(new Date(Date.now() + 3_600_000)));
+
+    // The system back closes an open picker first, without asking about the post.
+    await t.fill("Post text", "Cake day");
+    await t.user.click(row);
+    await screen.findByRole("dialog", { name: "Select date" });
+    act(() => void dispatchBack());
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(screen.getByRole("button", { name: "Schedule post" })).toBeTruthy();
   });
 

@@ -6,6 +6,7 @@ import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
 import { MobileTimePicker } from "@mui/x-date-pickers/MobileTimePicker";
+import { useBackHandler } from "../../app/nav/back.ts";
 import { pickedWhen, shownWhen } from "./composeRules.ts";
 
 // The pickers open from the time row, so they draw no field of their own.
@@ -21,6 +22,11 @@ export function WhenPicker({ when, onPick }: { when: Date; onPick: (when: Date) 
   const [round, setRound] = useState(0);
   const day = useRef<Dayjs>(dayjs(when));
   const today = dayjs().startOf("day");
+  // The system back closes an open picker, as its Cancel does, before the page is asked.
+  useBackHandler(step !== undefined, () => {
+    setStep(undefined);
+    return true;
+  });
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs}>
       <Button variant="outlined" fullWidth startIcon={<CalendarMonth />} onClick={() => {
