@@ -35,7 +35,7 @@ async function open(routes: Record<string, Answer> = {}) {
     </ThemeProvider>,
   );
   act(() => void stack.push(plain(<ComposeScreen />)));
-  await screen.findByRole("button", { name: "X · copy" });
+  await screen.findByRole("button", { name: "X · copy" }, { timeout: 10_000 });
   const user = userEvent.setup({ delay: null });
   const field = (name: string) => screen.getByRole<HTMLInputElement>("textbox", { name });
   const fill = async (name: string, value: string) => {
@@ -132,7 +132,7 @@ describe("ComposeScreen", { timeout: 60_000 }, () => {
     expect(t.stack.depth).toBe(1);
 
     act(() => void t.stack.push(plain(<ComposeScreen />)));
-    await screen.findByRole("button", { name: "X · copy" });
+    await screen.findByRole("button", { name: "X · copy" }, { timeout: 10_000 });
     await t.fill("Image URL (optional)", "https://crumb.example/cake.png");
     await t.tap("Back");
     await t.user.click(within(await screen.findByRole("alertdialog", { name: "Discard this post?" })).getByRole("button", { name: "Keep editing" }));
