@@ -16,6 +16,8 @@ async function tapClock(page: Page, number: Locator) {
 
 test.describe("Post composer", () => {
   test("writes with AI, undoes it, schedules with the pickers, and the post is published by the clock", async ({ page, svc, context }) => {
+    // The longest flow of the suite: on a loaded machine it needs more than the usual limit.
+    test.slow();
     const [user] = await svc.reset("social");
     await startSignedIn(page, user);
     await page.getByRole("button", { name: "Social studio" }).first().tap();
