@@ -75,39 +75,48 @@ test.describe("customer inbox", () => {
     await startSignedIn(page, owner);
     await openInbox(page);
     await expect(chats(page)).toHaveCount(3);
-    await expect(chat(page, "Meera Iyer").getByLabel("1 unread")).toBeVisible();
-    await chat(page, "Ravi Kumar").getByText("Ravi Kumar").tap();
-    await expect(page.getByRole("heading", { name: "Ravi Kumar" })).toBeVisible();
-    await expect(messages(page)).toContainText("Do you sell gift cards?");
+    await expect(chat(page, "Ravi Kumar").getByLabel("1 unread")).toBeVisible();
+    await chat(page, "Meera Iyer").getByText("Meera Iyer").tap();
+    await expect(page.getByRole("heading", { name: "Meera Iyer" })).toBeVisible();
+    await expect(messages(page)).toContainText("What are your opening hours?");
+    await expect(messages(page).getByText(/^🤖 AI · 09:12$/)).toBeVisible();
     await expect(page.getByRole("switch", { name: "AI bot" })).toBeChecked();
 
-    await reply(page).fill("Yes, from 500 rupees.\nWant one?");
+    await reply(page).fill("Yes, we're open.\nSee you!");
     await page.getByRole("button", { name: "Send" }).tap();
     await expect(reply(page)).toHaveValue("");
-    await expect(messages(page)).toContainText("Want one?");
+    await expect(messages(page)).toContainText("See you!");
     await expect(messages(page).getByText(/^You · \d\d:\d\d$/)).toBeVisible();
     await expect(page.getByRole("switch", { name: "AI bot" })).not.toBeChecked();
 
     await page.getByRole("button", { name: "Back" }).tap();
-    await expect(chat(page, "Ravi Kumar")).toContainText("Want one?");
-    await expect(chat(page, "Ravi Kumar").getByLabel(/unread/)).toHaveCount(0);
+    await expect(chat(page, "Meera Iyer")).toContainText("See you!");
+    await expect(chat(page, "Meera Iyer").getByLabel(/unread|AI bot on/)).toHaveCount(0);
   });
 
-  test("a failed send keeps the typed text", async ({ page, svc }) => {
+  test("a failed send keeps the typed text, also when the chat's channel is gone", async ({ page, svc }) => {
     const [owner] = await svc.reset("inbox");
     await startSignedIn(page, owner);
     await openInbox(page);
-    await chat(page, "Kabir Shah").getByText("Kabir Shah").tap();
-    await expect(messages(page)).toContainText("What's your address?");
-    const sent = (await svc.requests(/^inbox\/\d+$/)).at(-1)!.route;
-    await svc.fault({ route: `${sent}/send`, status: 503, times: 1 });
-    await reply(page).fill("Delivered by 6 pm");
+    await chat(page, "Meera Iyer").getByText("Meera Iyer").tap();
+    await expect(messages(page)).toContainText("What are your opening hours?");
+    const opened = (await svc.requests(/^inbox\/\d+$/)).at(-1)!.route;
+    await svc.fault({ route: `${opened}/send`, status: 503, times: 1 });
+    await reply(page).fill("Back in a minute");
     await page.getByRole("button", { name: "Send" }).tap();
     await expect(page.getByText("Simulated failure (503).")).toBeVisible();
-    await expect(reply(page)).toHaveValue("Delivered by 6 pm");
+    await expect(reply(page)).toHaveValue("Back in a minute");
     await page.getByRole("button", { name: "Send" }).tap();
     await expect(reply(page)).toHaveValue("");
-    await expect(messages(page)).toContainText("Delivered by 6 pm");
+    await expect(messages(page)).toContainText("Back in a minute");
+
+    await page.getByRole("button", { name: "Back" }).tap();
+    await chat(page, "Ravi Kumar").getByText("Ravi Kumar").tap();
+    await expect(messages(page)).toContainText("Do you sell gift cards?");
+    await reply(page).fill("Yes, from 500 rupees");
+    await page.getByRole("button", { name: "Send" }).tap();
+    await expect(page.getByText(/no longer connected/)).toBeVisible();
+    await expect(reply(page)).toHaveValue("Yes, from 500 rupees");
   });
 
   test("a member sees the channels read-only from the account tab", async ({ page, svc }) => {

@@ -36,6 +36,7 @@ import { serveStatic } from "./static.ts";
 import { TestMode } from "./test-mode.ts";
 import { toolPages } from "./tools/pages.ts";
 import { widgetRoutes } from "./widget/routes.ts";
+import { hookRoutes } from "./hooks.ts";
 import { sessionForToken } from "./users.ts";
 
 export interface AppOptions {
@@ -108,7 +109,8 @@ export function createApp(options: AppOptions): Hono {
   const pages = { loopback: options.testMode === true, caps: { ...defaultFetchCaps, ...options.fetchCaps } };
   const { media } = options;
   const images = new ImageWorks(db, renderPool, clock);
-  const router = buildRouter({ runs, pages, files, media, images, model: options.model ?? null, modelLog: model?.log ?? (() => undefined), secretKey: options.secretKey ?? randomBytes(32) });
+  const secretKey = options.secretKey ?? randomBytes(32);
+  const router = buildRouter({ runs, pages, files, media, images, model: options.model ?? null, modelLog: model?.log ?? (() => undefined), secretKey });
   const testMode = options.testMode ? new TestMode(db, maxBodyBytes, runs, clock, media.renderer, images) : undefined;
   const siteFor = (c: Context) => options.site ?? `${new URL(c.req.url).origin}/`;
 
@@ -199,6 +201,7 @@ export function createApp(options: AppOptions): Hono {
     });
   });
   app.route("/", widgetRoutes({ db, clock, address: clientAddress }));
+  app.route("/hooks", hookRoutes({ db, clock, secretKey, siteFor }));
   app.get("*", serveStatic(options.staticDir ?? defaultStaticDir));
 
   app.notFound(notFound);

@@ -82,6 +82,8 @@ export function object<S extends Shape>(shape: S, options: Named & { optional?: 
 
 // A lone surrogate or NUL would be stored mangled or cut; u-mode regexes see a lone surrogate as \p{Cs}.
 const UNSTORABLE = /[\0\p{Cs}]/u;
+/** Every character a text can't be stored with, to take out of what a peer sends. */
+export const UNSTORABLE_TEXT = /[\0\p{Cs}]/gu;
 
 export interface TextOptions<F> extends Optional<F> {
   /** The most characters (UTF-16 units) accepted; more is 413. */

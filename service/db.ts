@@ -367,6 +367,22 @@ export const migrations: readonly string[] = [
     color TEXT NOT NULL
   );
   `,
+  // The bot a Telegram chat came through, and replies waiting for Telegram or Twilio to take them.
+  `
+  ALTER TABLE conversations ADD COLUMN via TEXT NOT NULL DEFAULT '';
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    workspace_id INTEGER NOT NULL REFERENCES workspaces(id) ON DELETE CASCADE,
+    message_id INTEGER NOT NULL REFERENCES messages(id) ON DELETE CASCADE,
+    channel TEXT NOT NULL CHECK (channel IN ('telegram', 'whatsapp')),
+    sender TEXT NOT NULL,
+    recipient TEXT NOT NULL,
+    text TEXT NOT NULL,
+    state TEXT NOT NULL DEFAULT 'queued' CHECK (state IN ('queued', 'sent', 'failed')),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX outbox_workspace ON outbox(workspace_id, id);
+  `,
 ];
 
 export function migrate(db: Db, steps: readonly string[] = migrations): void {

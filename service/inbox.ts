@@ -12,6 +12,7 @@ import type { Db } from "./db.ts";
 import { sqlTime } from "./clock.ts";
 import { writeKnowledgeAnswer } from "./engine/write.ts";
 import { searchKnowledge } from "./knowledge.ts";
+import { deliveryOf, queueReply } from "./outbox.ts";
 import type { InboxCustomer } from "./contacts.ts";
 
 export const channelKeys = ["all", "web", "telegram", "whatsapp"] as const;
@@ -88,6 +89,8 @@ export interface Incoming {
   senderId: string;
   name: string;
   text: string;
+  /** The Telegram bot it came through, which replies go back through. */
+  via?: string;
 }
 
 /**
@@ -99,11 +102,12 @@ export function receive(db: Db, workspaceId: number, incoming: Incoming, now: nu
   return db.transaction(() => {
     const row = db
       .prepare(
-        `INSERT INTO conversations (workspace_id, channel, sender_id, name, last_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (workspace_id, channel, sender_id) DO UPDATE SET name = CASE WHEN excluded.name <> '' THEN excluded.name ELSE name END
+        `INSERT INTO conversations (workspace_id, channel, sender_id, name, last_at, via) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (workspace_id, channel, sender_id) DO UPDATE SET name = CASE WHEN excluded.name <> '' THEN excluded.name ELSE name END,
+           via = CASE WHEN excluded.via <> '' THEN excluded.via ELSE via END
          RETURNING id, bot_on`,
       )
-      .get(workspaceId, incoming.channel, incoming.senderId, incoming.name, at) as { id: number; bot_on: number };
+      .get(workspaceId, incoming.channel, incoming.senderId, incoming.name, at, incoming.via ?? "") as { id: number; bot_on: number };
     const previous = db
       .prepare("SELECT text FROM messages WHERE conversation_id = ? AND dir = 'in' ORDER BY id DESC LIMIT 1")
       .get(row.id) as { text: string } | undefined;
@@ -112,15 +116,26 @@ export function receive(db: Db, workspaceId: number, incoming: Incoming, now: nu
     if (row.bot_on !== 1 || (incoming.channel === "web" && !widgetOf(db, workspaceId).bot)) return { conversationId: row.id };
     const hits = searchKnowledge(db, workspaceId, incoming.text, previous?.text ?? "");
     const answer = addMessage(db, row.id, "out", true, writeKnowledgeAnswer(incoming.text, hits).text, at);
+    const delivery = deliveryOf(db, workspaceId, row.id);
+    if (delivery && delivery !== "web") queueReply(db, workspaceId, answer.id, delivery, answer.text, at);
     return { conversationId: row.id, answer };
   })();
 }
 
-/** The user's own answer; it turns the bot off for this conversation. Undefined when it isn't this workspace's. */
-export function reply(db: Db, workspaceId: number, id: number, text: string, now: number): Message | undefined {
+/**
+ * The user's own answer; it turns the bot off for this conversation, and a Telegram or WhatsApp
+ * reply waits in the outbox. "gone" when the chat's channel is no longer connected (nothing is
+ * stored), undefined when the chat isn't this workspace's.
+ */
+export function reply(db: Db, workspaceId: number, id: number, text: string, now: number): Message | "gone" | undefined {
   return db.transaction(() => {
-    if (db.prepare("UPDATE conversations SET bot_on = 0 WHERE workspace_id = ? AND id = ?").run(workspaceId, id).changes === 0) return undefined;
-    return addMessage(db, id, "out", false, text, sqlTime(now));
+    if (!conversationOf(db, workspaceId, id)) return undefined;
+    const delivery = deliveryOf(db, workspaceId, id);
+    if (!delivery) return "gone";
+    db.prepare("UPDATE conversations SET bot_on = 0 WHERE id = ?").run(id);
+    const message = addMessage(db, id, "out", false, text, sqlTime(now));
+    if (delivery !== "web") queueReply(db, workspaceId, message.id, delivery, text, message.created_at);
+    return message;
   })();
 }
 

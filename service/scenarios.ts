@@ -1,7 +1,7 @@
 import { agents } from "./catalogue.ts";
 import { saveContact, type Contact } from "./contacts.ts";
 import type { Db } from "./db.ts";
-import { receive, reply, type Incoming } from "./inbox.ts";
+import { receive, type Incoming } from "./inbox.ts";
 import { addSource, type Kind } from "./knowledge.ts";
 import { insertFinishedRun } from "./run-engine.ts";
 import { connectAccount } from "./social.ts";
@@ -135,8 +135,11 @@ export const demoChats: readonly (Incoming & { at: string })[] = [
 
 function seedChats(db: Db, workspace: number): void {
   for (const chat of demoChats) receive(db, workspace, chat, Date.parse(`${chat.at.replace(" ", "T")}Z`));
+  // Answered while the WhatsApp sender was still connected: history, with nothing left to deliver.
   const kabir = db.prepare("SELECT id FROM conversations WHERE workspace_id = ? AND sender_id = ?").get(workspace, "+919812345678") as { id: number };
-  reply(db, workspace, kabir.id, "Yes, and today it's free. What's your address?", Date.parse("2026-12-19T15:09:00Z"));
+  const answer = "Yes, and today it's free. What's your address?";
+  db.prepare("INSERT INTO messages (conversation_id, dir, by_bot, text, created_at) VALUES (?, 'out', 0, ?, '2026-12-19 15:09:00')").run(kabir.id, answer);
+  db.prepare("UPDATE conversations SET bot_on = 0, last_text = ?, last_at = '2026-12-19 15:09:00' WHERE id = ?").run(answer, kabir.id);
 }
 
 /** One conversation of 2,000 messages, for scrolling tests and the bench. */

@@ -16,6 +16,7 @@ import {
   widgetOf,
   widgetSnippet,
 } from "../channels.ts";
+import { whatsappHookPath } from "../hooks.ts";
 import { channelKeys, listConversations, readThread, reply, setBot } from "../inbox.ts";
 import type { Services } from "../services.ts";
 import { ownerOnly, workspaceOf } from "../workspaces.ts";
@@ -49,8 +50,7 @@ export function inboxRoutes(router: Router, { secretKey }: Services): void {
     return ok({
       owner: space.owner,
       telegram: listBots(db, space.id),
-      // Incoming messages aren't taken from Twilio yet, so there is no address to give it.
-      whatsapp: { ...whatsapp, webhook: "" },
+      whatsapp: { ...whatsapp, webhook: whatsapp.on ? `${site}${whatsappHookPath(space.id)}` : "" },
       widget: { ...widgetOf(db, space.id), code: widgetSnippet(site, key), demo: `${site}chat-demo/${key}` },
     });
   });
@@ -130,6 +130,7 @@ export function inboxRoutes(router: Router, { secretKey }: Services): void {
     const got = read(body, { text: text({ label: "The reply", max: MAX_REPLY_CHARS, trim: true, notBlank: "Type a reply to send." }) });
     if (!got.ok) return got.error;
     const sent = reply(db, workspaceOf(db, session.user.id).id, id, got.value.text, clock.now());
+    if (sent === "gone") return fail(409, "channel_gone", "This chat's channel is no longer connected, so the reply can't reach the customer. Connect it again in Inbox channels.");
     return sent ? ok({ ok: true, message: sent }) : notFound();
   });
 
