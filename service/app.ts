@@ -37,6 +37,7 @@ import { TestMode } from "./test-mode.ts";
 import { toolPages } from "./tools/pages.ts";
 import { widgetRoutes } from "./widget/routes.ts";
 import { hookRoutes } from "./hooks.ts";
+import { CustomerSimulator } from "./simulator.ts";
 import { sessionForToken } from "./users.ts";
 
 export interface AppOptions {
@@ -66,6 +67,8 @@ export interface AppOptions {
   model?: ModelSettings;
   /** Seals the channel secrets (AES-256-GCM); a throwaway one when absent. */
   secretKey?: Buffer;
+  /** Simulated customers write in once per this many milliseconds of the clock; without it only when stepped. */
+  simulateMs?: number;
   /** Receives the line a failed model request logs; the standard error by default. */
   modelLog?: (line: string) => void;
   /** Receives one line per API call; never given bodies or tokens. */
@@ -110,8 +113,9 @@ export function createApp(options: AppOptions): Hono {
   const { media } = options;
   const images = new ImageWorks(db, renderPool, clock);
   const secretKey = options.secretKey ?? randomBytes(32);
-  const router = buildRouter({ runs, pages, files, media, images, model: options.model ?? null, modelLog: model?.log ?? (() => undefined), secretKey });
-  const testMode = options.testMode ? new TestMode(db, maxBodyBytes, runs, clock, media.renderer, images) : undefined;
+  const customers = new CustomerSimulator(db, secretKey, clock, options.simulateMs, options.site ?? "http://localhost/");
+  const router = buildRouter({ runs, pages, files, media, images, model: options.model ?? null, modelLog: model?.log ?? (() => undefined), secretKey, customers });
+  const testMode = options.testMode ? new TestMode(db, maxBodyBytes, runs, clock, media.renderer, images, customers) : undefined;
   const siteFor = (c: Context) => options.site ?? `${new URL(c.req.url).origin}/`;
 
   async function answer(c: Context, method: Method, route: string): Promise<Response> {
@@ -204,6 +208,7 @@ export function createApp(options: AppOptions): Hono {
   app.route("/hooks", hookRoutes({ db, clock, secretKey, siteFor }));
   app.get("*", serveStatic(options.staticDir ?? defaultStaticDir));
 
+  customers.attach((url, init) => app.request(url, init));
   app.notFound(notFound);
   app.onError((error) => {
     console.error(error);

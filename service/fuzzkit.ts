@@ -5,13 +5,24 @@ import { renderPool } from "./images/pool.ts";
 import { ImageWorks } from "./images/works.ts";
 import { buildRouter } from "./routes/index.ts";
 import { RunEngine } from "./run-engine.ts";
+import { CustomerSimulator } from "./simulator.ts";
 import type { servedApp } from "./testkit.ts";
 
 type Served = Awaited<ReturnType<typeof servedApp>>;
 
 /** Every route the service's router registers, listed by a router built like the served app's. */
 export function registeredRoutes({ db, media }: Served): { method: "GET" | "POST"; pattern: string }[] {
-  return buildRouter({ runs: new RunEngine(db, 1500, Clock.system()), pages: {}, files: new ExtractPool(defaultExtractLimits), media, images: new ImageWorks(db, renderPool, Clock.system()), model: null, modelLog: () => undefined, secretKey: Buffer.alloc(32) }).list();
+  return buildRouter({
+    runs: new RunEngine(db, 1500, Clock.system()),
+    pages: {},
+    files: new ExtractPool(defaultExtractLimits),
+    media,
+    images: new ImageWorks(db, renderPool, Clock.system()),
+    model: null,
+    modelLog: () => undefined,
+    secretKey: Buffer.alloc(32),
+    customers: new CustomerSimulator(db, Buffer.alloc(32), Clock.system(), undefined, "http://localhost/"),
+  }).list();
 }
 
 // Names the routes read, so random bodies hit their checks and not only their defaults.

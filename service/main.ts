@@ -34,6 +34,7 @@ const service = await startService({
   providers: settings.providers,
   maxBodyBytes: settings.maxBodyBytes,
   runStepMs: settings.runStepMs,
+  simulateMs: settings.simulateMs,
   appOrigins: settings.appOrigins,
   model: settings.model ?? undefined,
   secretKey: secretKeyOrExit(),

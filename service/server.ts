@@ -26,6 +26,8 @@ export interface ServiceOptions {
   providers?: Partial<SignInProviders>;
   maxBodyBytes?: number;
   runStepMs?: number;
+  /** Simulated customers write in once per this many milliseconds of the clock. */
+  simulateMs?: number;
   /** The time the service reads; the machine's unless a test passes its own. */
   clock?: Clock;
   appOrigins?: readonly string[];
@@ -64,6 +66,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<Service> 
       providers: opts.providers,
       maxBodyBytes: opts.maxBodyBytes,
       runStepMs: opts.runStepMs,
+      simulateMs: opts.simulateMs,
       warmExtraction: true,
       clock: opts.clock,
       appOrigins: opts.appOrigins,

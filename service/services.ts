@@ -4,6 +4,7 @@ import type { MediaJobs } from "./media/jobs.ts";
 import type { ImageWorks } from "./images/works.ts";
 import type { RunEngine } from "./run-engine.ts";
 import type { ModelSettings } from "./engine/write.ts";
+import type { CustomerSimulator } from "./simulator.ts";
 
 /** What lives longer than one request and some areas work with. */
 export interface Services {
@@ -19,4 +20,6 @@ export interface Services {
   modelLog: (line: string) => void;
   /** Seals the channel secrets. */
   secretKey: Buffer;
+  /** Simulated customers of the inbox. */
+  customers: CustomerSimulator;
 }

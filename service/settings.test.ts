@@ -14,6 +14,7 @@ describe("readSettings", () => {
       providers: { google: true, facebook: true },
       maxBodyBytes: 12 * 1024 * 1024,
       runStepMs: 1500,
+      simulateMs: undefined,
       demo: { generated: true },
     });
     expect(settings.demo.password.length).toBeGreaterThanOrEqual(8);
@@ -35,6 +36,7 @@ describe("readSettings", () => {
       VELUNOR_SIGNIN_FACEBOOK: "off",
       VELUNOR_MAX_BODY_MB: "0.5",
       VELUNOR_RUN_STEP_MS: "250",
+      VELUNOR_SIMULATE_MS: "30000",
       VELUNOR_DEMO_EMAIL: " Demo@Example.com",
       VELUNOR_DEMO_PASSWORD: "a long password",
     });
@@ -48,6 +50,7 @@ describe("readSettings", () => {
       providers: { google: false, facebook: false },
       maxBodyBytes: 512 * 1024,
       runStepMs: 250,
+      simulateMs: 30_000,
       demo: { email: "demo@example.com", memberEmail: "demo+team@example.com", password: "a long password", generated: false },
     });
   });
@@ -64,6 +67,7 @@ describe("readSettings", () => {
     ["VELUNOR_MAX_BODY_MB", "lots"],
     ["VELUNOR_RUN_STEP_MS", "0"],
     ["VELUNOR_RUN_STEP_MS", "1.5"],
+    ["VELUNOR_SIMULATE_MS", "10"],
     ["VELUNOR_DEMO_EMAIL", "demo"],
     ["VELUNOR_DEMO_PASSWORD", "short"],
   ])("refuses %s=%s", (key, value) => {

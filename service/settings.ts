@@ -42,6 +42,8 @@ export interface Settings {
   providers: SignInProviders;
   maxBodyBytes: number;
   runStepMs: number;
+  /** Simulated customers write in once per this many milliseconds; off without it. */
+  simulateMs: number | undefined;
   appOrigins: readonly string[];
   /** A real model to write reports with; without one the engine writes them alone. */
   model: ModelSettings | null;
@@ -133,6 +135,12 @@ export function readSettings(env: Env = process.env): Settings {
   const runStepMs = stepText === undefined ? defaultRunStepMs : Number(stepText);
   if (!Number.isInteger(runStepMs) || runStepMs < 1) throw new SettingsError(`VELUNOR_RUN_STEP_MS must be a whole number of milliseconds, not "${stepText}".`);
 
+  const simulateText = text(env, "VELUNOR_SIMULATE_MS");
+  const simulateMs = simulateText === undefined ? undefined : Number(simulateText);
+  if (simulateMs !== undefined && !(Number.isInteger(simulateMs) && simulateMs >= 1000)) {
+    throw new SettingsError(`VELUNOR_SIMULATE_MS must be a whole number of milliseconds, at least 1000, not "${simulateText}".`);
+  }
+
   const demoPassword = env.VELUNOR_DEMO_PASSWORD;
   if (demoPassword !== undefined && demoPassword.length < 8) throw new SettingsError("VELUNOR_DEMO_PASSWORD must be at least 8 characters.");
 
@@ -161,6 +169,7 @@ export function readSettings(env: Env = process.env): Settings {
     },
     maxBodyBytes,
     runStepMs,
+    simulateMs,
     appOrigins,
     model: modelSettings(env),
     demo: {

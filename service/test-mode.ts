@@ -8,6 +8,7 @@ import { DEFAULT_RENDER_FAILURE, renderPaces, type ImageWorks, type RenderPace }
 import { DEFAULT_FAILURE, type Pace, type RunEngine } from "./run-engine.ts";
 import type { Renderer } from "./media/renderer.ts";
 import { scenarios } from "./scenarios.ts";
+import type { CustomerSimulator, Written } from "./simulator.ts";
 import { hashPassword, hashToken } from "./security.ts";
 import { insertUser, issueToken, revokeToken } from "./users.ts";
 
@@ -118,6 +119,7 @@ export class TestMode {
     private readonly clock: Clock,
     private readonly renders: Renderer,
     private readonly images: ImageWorks,
+    private readonly customers: CustomerSimulator,
   ) {}
 
   record(request: RecordedRequest): void {
@@ -241,6 +243,15 @@ export class TestMode {
         return ok({ ok: true });
       }),
     );
+    routes.post("/simulate", (c) =>
+      this.withBody(c, async ({ steps = 1 }) => {
+        if (!(Number.isInteger(steps) && (steps as number) >= 1 && (steps as number) <= 50)) return fail(400, "bad_simulate", '"steps" must be a whole number from 1 to 50.');
+        const spaces = this.db.prepare("SELECT id FROM workspaces ORDER BY id").pluck().all() as number[];
+        const written: Written[] = [];
+        for (const space of spaces) for (let i = 0; i < (steps as number); i++) written.push(await this.customers.step(space));
+        return ok({ ok: true, written });
+      }),
+    );
     routes.get("/requests", (c) => {
       const route = c.req.query("route");
       return ok({ data: route === undefined ? this.requests : this.requests.filter((r) => r.route === route) });
@@ -256,6 +267,7 @@ export class TestMode {
     this.runs.resetControls();
     this.renders.resetControls();
     this.images.resetControls();
+    this.customers.reset();
     this.faults = [];
     this.requests = [];
     this.tokenlessSignIns = 0;

@@ -42,7 +42,7 @@ const notFound = () => fail(404, "not_found", "This chat isn't in your inbox.");
 /** A conversation id from the path; anything but a positive whole number names no conversation. */
 const conversationId = (given: string | undefined) => (given && /^[1-9]\d{0,14}$/.test(given) ? Number(given) : undefined);
 
-export function inboxRoutes(router: Router, { secretKey }: Services): void {
+export function inboxRoutes(router: Router, { secretKey, customers }: Services): void {
   router.get("inbox/channels", ({ db, session, site }) => {
     const space = workspaceOf(db, session.user.id);
     const whatsapp = whatsappOf(db, space.id);
@@ -105,13 +105,14 @@ export function inboxRoutes(router: Router, { secretKey }: Services): void {
     return ok({ ok: true });
   });
 
-  router.get("inbox", ({ db, session, query }) => {
+  router.get("inbox", async ({ db, session, query }) => {
     const got = read(query, {
       ch: oneOf(channelKeys, { label: "The channel", fallback: "all" }),
       q: text({ label: "The search", max: MAX_QUERY_CHARS, fallback: "" }),
     });
     if (!got.ok) return got.error;
     const space = workspaceOf(db, session.user.id);
+    await customers.catchUp(space.id);
     return ok({ data: listConversations(db, space.id, got.value.ch, got.value.q) });
   });
 
