@@ -15,6 +15,7 @@ import { chatBench } from "./chat.ts";
 import { editorBench } from "./editor.ts";
 import { engineBench } from "./engine.ts";
 import { fuzzBench, hostileFilesBench, runScreenCyclesBench } from "./hardening.ts";
+import { inboxBench } from "./inbox.ts";
 import { mediaBench } from "./media.ts";
 
 const THROTTLE = 4;
@@ -237,6 +238,7 @@ rows.push(...(await hostileFilesBench(service)));
 rows.push(...(await fuzzBench()));
 rows.push(...engineBench());
 rows.push(...(await runScreenCyclesBench(service)));
+rows.push(...(await inboxBench(service)));
 
 console.log(`Against a bare React + MUI sign-in page; CPU slowed ${THROTTLE}x unless a case says 1x`);
 console.table(compared);

@@ -142,12 +142,15 @@ function seedChats(db: Db, workspace: number): void {
   db.prepare("UPDATE conversations SET bot_on = 0, last_text = ?, last_at = '2026-12-19 15:09:00' WHERE id = ?").run(answer, kabir.id);
 }
 
-/** One conversation of 2,000 messages, for scrolling tests and the bench. */
+/** One conversation of 2,000 messages and one of 200 (each question answered by the bot), for scrolling tests and the bench. */
 function seedLongThread(db: Db, workspace: number): void {
   const start = Date.parse("2026-11-01T08:00:00Z");
   db.transaction(() => {
     for (let i = 0; i < 1_000; i++) {
       receive(db, workspace, { channel: "web", senderId: "visitor-long", name: "Long Talker", text: `Question ${i + 1}: are you open on Sundays?` }, start + i * 60_000);
+    }
+    for (let i = 0; i < 100; i++) {
+      receive(db, workspace, { channel: "web", senderId: "visitor-short", name: "Short Talker", text: `Question ${i + 1}: do you deliver?` }, start + i * 60_000);
     }
   })();
 }

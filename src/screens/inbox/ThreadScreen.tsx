@@ -1,8 +1,8 @@
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState, type RefObject } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
 import Switch from "@mui/material/Switch";
-import Typography from "@mui/material/Typography";
+import type { SxProps, Theme } from "@mui/material/styles";
 import SmartToyOutlined from "@mui/icons-material/SmartToyOutlined";
 import { Api } from "../../api/Api.ts";
 import { errorText } from "../../api/ApiError.ts";
@@ -25,6 +25,22 @@ const SCROLL_MS = 300;
 // The bot's violet, darkened as far as white text on it needs.
 const BOT_BUBBLE = legible(0xff8b5cf6, "#ffffff", MIN_TEXT);
 
+const LIST_STYLE: SxProps<Theme> = (t) => ({
+  flex: 1,
+  minHeight: 0,
+  overflowY: "auto",
+  overscrollBehaviorY: "contain",
+  px: 2,
+  "& .bubble": { display: "flex", flexDirection: "column", width: "fit-content", maxWidth: "78%", borderRadius: "16px", px: 1.5, py: 1 },
+  "& .them": { marginInlineEnd: "auto", bgcolor: "background.paper", color: "text.primary", border: 1, borderColor: "divider" },
+  "& .you, & .bot": { marginInlineStart: "auto", color: "primary.contrastText" },
+  "& .you": { bgcolor: "primary.main" },
+  "& .bot": { bgcolor: BOT_BUBBLE, color: "#ffffff" },
+  "& .text": { ...t.typography.body1, m: 0, whiteSpace: "pre-wrap", overflowWrap: "anywhere", textAlign: "left" },
+  "& .stamp": { ...t.typography.body1, m: 0, mt: 0.25, fontSize: 10, textAlign: "left", opacity: 0.7 },
+  "& .them .stamp": { color: "text.secondary", opacity: 1 },
+});
+
 interface Shown {
   messages: JsonObject[];
   /** Messages from this index on arrived while the thread was open and rise in; the history does not. */
@@ -45,6 +61,7 @@ export function ThreadScreen({ conversation }: { conversation: JsonObject }) {
   }, [visible]);
 
   const scroller = useRef<HTMLDivElement>(null);
+  const jump = useRef(false);
   const glide = useRef<{ wait?: ReturnType<typeof setTimeout>; stop?: () => void }>({});
   const stopGlide = () => {
     clearTimeout(glide.current.wait);
@@ -72,11 +89,15 @@ export function ThreadScreen({ conversation }: { conversation: JsonObject }) {
   const apply = (answer: Json, switchCurrent: boolean) => {
     if (!isObject(answer) || !Array.isArray(answer.msgs)) return;
     if (switchCurrent) setBotOn(isOne(map(answer, "thread"), "bot_on"));
+    const history = now.current.messages.length === 0;
     const merged = mergeMessages(now.current.messages, now.current.lastId, answer);
     now.current.messages = merged.messages;
     now.current.lastId = merged.lastId;
     setShown((s) => ({ messages: merged.messages, revealFrom: Number.isFinite(s.revealFrom) ? s.revealFrom : merged.messages.length }));
-    if (merged.added > 0) toEnd();
+    if (merged.added === 0) return;
+    // The history opens at its end at once: a glide over thousands of rows would draw them all.
+    if (history) jump.current = true;
+    else toEnd();
   };
 
   const send = async (reply: string): Promise<boolean> => {
@@ -99,15 +120,6 @@ export function ThreadScreen({ conversation }: { conversation: JsonObject }) {
     Api.post(`inbox/${id}/bot`, { on }).catch(() => {});
   };
 
-  const messages = shown.messages;
-  const virtual = useVirtualizer({
-    count: messages.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 72,
-    getItemKey: (index) => text(messages[index], "id", String(index)),
-    overscan: 6,
-    initialRect: { width: 412, height: 640 },
-  });
 
   return (
     <PageFrame
@@ -121,54 +133,64 @@ export function ThreadScreen({ conversation }: { conversation: JsonObject }) {
       bodySx={{ px: 0, pb: 0, overflow: "hidden", display: "flex", flexDirection: "column" }}
       footer={<SendField label="Reply" placeholder="Type a reply…" maxRows={4} enterNewLine onSend={send} />}
     >
-      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain", px: 2 }}>
-        <Box role="log" aria-label="Messages" sx={{ position: "relative", height: virtual.getTotalSize() }}>
-          {virtual.getVirtualItems().map((row) => (
-            <Box
-              key={row.key}
-              data-index={row.index}
-              ref={virtual.measureElement}
-              sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${row.start}px)`, py: 0.5 }}
-            >
-              {row.index >= shown.revealFrom ? (
-                <Reveal index={0}>
-                  <Bubble message={messages[row.index]} />
-                </Reveal>
-              ) : (
-                <Bubble message={messages[row.index]} />
-              )}
-            </Box>
-          ))}
-        </Box>
-      </Box>
+      <MessageList shown={shown} scroller={scroller} jump={jump} />
     </PageFrame>
   );
 }
 
-const Bubble = memo(function Bubble({ message }: { message: JsonObject }) {
-  const out = isOutgoing(message);
-  const bot = isBot(message);
+/** Its own view, so a scroll redraws the rows on screen and not the page around them. */
+const MessageList = memo(function MessageList({ shown, scroller, jump }: { shown: Shown; scroller: RefObject<HTMLDivElement | null>; jump: RefObject<boolean> }) {
+  const { messages } = shown;
+  const virtual = useVirtualizer({
+    count: messages.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 72,
+    getItemKey: (index) => text(messages[index], "id", String(index)),
+    overscan: 3,
+    initialRect: { width: 412, height: 640 },
+  });
+  useEffect(() => {
+    if (!jump.current || messages.length === 0) return;
+    jump.current = false;
+    virtual.scrollToIndex(messages.length - 1, { align: "end" });
+  }, [messages.length, virtual, jump]);
+
   return (
-    <Box sx={{ display: "flex", justifyContent: out ? "flex-end" : "flex-start" }}>
-      <Box
-        sx={{
-          maxWidth: "78%",
-          borderRadius: "16px",
-          px: 1.5,
-          py: 1,
-          bgcolor: bot ? BOT_BUBBLE : out ? "primary.main" : "background.paper",
-          color: bot ? "#ffffff" : out ? "primary.contrastText" : "text.primary",
-          border: out ? 0 : 1,
-          borderColor: "divider",
-        }}
-      >
-        <Typography dir="auto" sx={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere", textAlign: "left" }}>
-          {text(message, "text")}
-        </Typography>
-        <Typography dir="auto" sx={{ fontSize: 10, mt: 0.25, textAlign: "left", color: out ? undefined : "text.secondary", opacity: out ? 0.7 : 1 }}>
-          {stampLine(message)}
-        </Typography>
-      </Box>
+    <Box ref={scroller} sx={LIST_STYLE}>
+      <div role="log" aria-label="Messages" style={{ position: "relative", height: virtual.getTotalSize() }}>
+        {virtual.getVirtualItems().map((row) => (
+          // A plain style: a class per row position would grow the style sheet on every scroll.
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtual.measureElement}
+            style={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${row.start}px)`, padding: "4px 0", contain: "content" }}
+          >
+            {row.index >= shown.revealFrom ? (
+              <Reveal index={0}>
+                <Bubble message={messages[row.index]} />
+              </Reveal>
+            ) : (
+              <Bubble message={messages[row.index]} />
+            )}
+          </div>
+        ))}
+      </div>
     </Box>
+  );
+});
+
+/** A bubble is plain elements under the list's one style rule: rows mount on every scroll frame. */
+const Bubble = memo(function Bubble({ message }: { message: JsonObject }) {
+  const kind = isBot(message) ? "bot" : isOutgoing(message) ? "you" : "them";
+  return (
+    <div className={`bubble ${kind}`}>
+      <p dir="auto" className="text">
+        {text(message, "text")}
+      </p>
+      <p dir="auto" className="stamp">
+        {stampLine(message)}
+      </p>
+    </div>
   );
 });
