@@ -170,7 +170,7 @@ export function ChannelsScreen() {
                   fullWidth
                   size="small"
                   type="tel"
-                  slotProps={{ htmlInput: { inputMode: "tel", dir: "ltr" } }}
+                  slotProps={{ ...label, htmlInput: { inputMode: "tel", dir: "ltr" } }}
                 />
                 <Button
                   variant="contained"
@@ -183,7 +183,7 @@ export function ChannelsScreen() {
           )}
         </Section>
         <Section icon={<Public />} color="#6366F1" title="Website chat widget" subtitle="A chat bubble on your site, answered by AI">
-          <TextField label="Greeting" value={greeting} onChange={(e) => setGreeting(e.target.value)} disabled={!owner} fullWidth size="small" slotProps={{ htmlInput: { dir: "auto" } }} />
+          <TextField label="Greeting" value={greeting} onChange={(e) => setGreeting(e.target.value)} disabled={!owner} fullWidth size="small" slotProps={{ ...label, htmlInput: { dir: "auto" } }} />
           <TextField
             label="Facts the AI should know (hours, prices, FAQ)"
             value={facts}
@@ -193,7 +193,7 @@ export function ChannelsScreen() {
             multiline
             minRows={3}
             maxRows={6}
-            slotProps={{ htmlInput: { dir: "auto" } }}
+            slotProps={{ ...label, htmlInput: { dir: "auto" } }}
           />
           <FormControlLabel
             control={<Switch checked={autoReply} onChange={(_, on) => setAutoReply(on)} disabled={!owner} />}
@@ -218,7 +218,9 @@ export function ChannelsScreen() {
   );
 }
 
-const plainInput = { htmlInput: { autoCapitalize: "off", autoCorrect: "off", spellCheck: false, dir: "ltr" } };
+// English labels keep their order (the required mark after the words) under right-to-left.
+const label = { inputLabel: { dir: "auto" } };
+const plainInput = { ...label, htmlInput: { autoCapitalize: "off", autoCorrect: "off", spellCheck: false, dir: "ltr" } };
 
 function Section({ icon, color, title, subtitle, children }: { icon: ReactElement; color: string; title: string; subtitle: string; children: ReactNode }) {
   const t = useTheme();
