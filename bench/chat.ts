@@ -3,6 +3,7 @@
 // 4x CPU, its long tasks and the main thread's load against the same screen at rest.
 import type { Browser, Page } from "@playwright/test";
 import type { Service } from "../service/server.ts";
+import { longTasksOf, signedInPhone } from "./phone.ts";
 
 const OPENS = 5;
 const OPEN_MS = 300;
@@ -10,12 +11,6 @@ const FLING_LIMIT = 1.5;
 const FLINGS = 4;
 
 type Row = Record<string, string | number>;
-
-// Sent as source text (see the README's footgun on page.evaluate under tsx).
-const LONG_TASKS = `(() => {
-  window.__longTasks = { count: 0, ms: 0 };
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) { window.__longTasks.count++; window.__longTasks.ms += e.duration; } }).observe({ type: "longtask" });
-})()`;
 
 /** Resolves with the ms from the tap on a history row to the first frame showing a paragraph that starts with `last` inside the conversation's view. */
 const PAINTED = (last: string) => `new Promise((done) => {
@@ -43,15 +38,7 @@ async function reset(service: Service): Promise<string> {
 }
 
 async function chatPhone(browser: Browser, service: Service, token: string, throttle: number) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, baseURL: service.url });
-  await context.addInitScript((t) => {
-    localStorage.setItem("CapacitorStorage.onboarded", "true");
-    localStorage.setItem("CapacitorStorage.token", t);
-  }, token);
-  await context.addInitScript(LONG_TASKS);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  const { context, page, cdp } = await signedInPhone(browser, service, token, throttle);
   await page.goto("/");
   await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Ask AI", exact: true }).tap();
   await page.getByRole("heading", { name: "How can I help today?" }).waitFor();
@@ -90,7 +77,7 @@ export async function chatBench(browser: Browser, service: Service): Promise<Row
   const metrics = async () => {
     const { metrics: list } = await cdp.send("Performance.getMetrics");
     const m = (name: string) => list.find((x) => x.name === name)?.value ?? 0;
-    return { at: m("Timestamp"), task: m("TaskDuration"), long: (await page.evaluate("window.__longTasks")) as { count: number; ms: number } };
+    return { at: m("Timestamp"), task: m("TaskDuration"), long: await longTasksOf(page) };
   };
   const busy = (a: Awaited<ReturnType<typeof metrics>>, b: Awaited<ReturnType<typeof metrics>>) => (b.task - a.task) / (b.at - a.at);
   const restStart = await metrics();

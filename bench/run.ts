@@ -238,7 +238,7 @@ rows.push(...(await hostileFilesBench(service)));
 rows.push(...(await fuzzBench()));
 rows.push(...engineBench());
 rows.push(...(await runScreenCyclesBench(service)));
-rows.push(...(await inboxBench(service)));
+rows.push(...(await inboxBench(service, browser)));
 
 console.log(`Against a bare React + MUI sign-in page; CPU slowed ${THROTTLE}x unless a case says 1x`);
 console.table(compared);
