@@ -58,7 +58,17 @@
   bubble.type = "button";
   bubble.setAttribute("aria-label", "Chat with us");
   bubble.setAttribute("aria-expanded", "false");
-  bubble.textContent = "💬";
+  // Drawn, not an emoji: a page's fonts may have none.
+  const svg = document.createElementNS("http://www.w3.org/2000/svg", "svg");
+  svg.setAttribute("viewBox", "0 0 24 24");
+  svg.setAttribute("width", "28");
+  svg.setAttribute("height", "28");
+  svg.setAttribute("aria-hidden", "true");
+  const path = document.createElementNS("http://www.w3.org/2000/svg", "path");
+  path.setAttribute("fill", "currentColor");
+  path.setAttribute("d", "M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zM6 9h12v2H6V9zm8 5H6v-2h8v2zm4-6H6V6h12v2z");
+  svg.appendChild(path);
+  bubble.appendChild(svg);
   const panel = el("section", "panel", root);
   panel.hidden = true;
   panel.setAttribute("role", "dialog");
