@@ -44,7 +44,9 @@ describe("the customer simulator", { timeout: 30_000 }, () => {
     const first = await simulated(3);
     const again = await simulated(3);
     expect(again.chats.map(({ id: _, ...c }) => c)).toEqual(first.chats.map(({ id: _, ...c }) => c));
-    expect(again.threads).toEqual(first.threads);
+    // Times are the machine's own here; what was written, by whom and in what order is the script's.
+    const written = (threads: typeof first.threads) => threads.map((msgs) => msgs.map(({ dir, by_bot, text }) => ({ dir, by_bot, text })));
+    expect(written(again.threads)).toEqual(written(first.threads));
   });
 
   it("with a pace, writes as the clock says customers are due, when the inbox is read", async () => {
