@@ -65,7 +65,8 @@ describe("a thread", { timeout: 30_000 }, () => {
       ["in", 0],
       ["out", 1],
     ]);
-    expect(thread.msgs[1].text).toContain("Monday to Saturday, 9 am to 7 pm");
+    // Customers' chats show plain text: the answer carries no Markdown marks.
+    expect(thread.msgs[1].text).toBe("We are open Monday to Saturday, 9 am to 7 pm.\n\nSource: Opening hours");
     expect(thread.msgs[0].created_at).toBe("2026-12-19 09:12:00");
     expect(thread.thread.unread).toBe(0);
     expect((await s.byName("Meera Iyer")).unread).toBe(0);

@@ -115,7 +115,7 @@ export function receive(db: Db, workspaceId: number, incoming: Incoming, now: nu
     db.prepare("UPDATE conversations SET unread = unread + 1 WHERE id = ?").run(row.id);
     if (row.bot_on !== 1 || (incoming.channel === "web" && !widgetOf(db, workspaceId).bot)) return { conversationId: row.id };
     const hits = searchKnowledge(db, workspaceId, incoming.text, previous?.text ?? "");
-    const answer = addMessage(db, row.id, "out", true, writeKnowledgeAnswer(incoming.text, hits).text, at);
+    const answer = addMessage(db, row.id, "out", true, writeKnowledgeAnswer(incoming.text, hits).plain, at);
     const delivery = deliveryOf(db, workspaceId, row.id);
     if (delivery && delivery !== "web") queueReply(db, workspaceId, answer.id, delivery, answer.text, at);
     return { conversationId: row.id, answer };

@@ -13,6 +13,8 @@ export interface Passage {
 export interface KnowledgeAnswer {
   /** Markdown. */
   text: string;
+  /** The same answer for chats that show plain text (website chat, Telegram, WhatsApp): no Markdown marks. */
+  plain: string;
   /** False when no passage was given and the bot said it does not know. */
   known: boolean;
 }
@@ -69,8 +71,9 @@ const escapeInline = (text: string) => text.replace(/[\\`*_[\]<>#|~]/g, (c) => `
 /** The answer to `question` from the best of `passages` (best first): its most relevant lines, and the source's title. */
 export function knowledgeAnswer(question: string, passages: readonly Passage[]): KnowledgeAnswer {
   const [best] = passages;
-  if (!question.trim() || !best) return { text: NOT_KNOWN, known: false };
+  if (!question.trim() || !best) return { text: NOT_KNOWN, plain: NOT_KNOWN, known: false };
   const pieces = bestOf(best, wordsOf(question));
   const body = pieces.length === 1 ? pieces[0] : pieces.map((p) => `- ${p}`).join("\n");
-  return { text: best.title ? `${body}\n\n_Source: ${escapeInline(best.title)}_` : body, known: true };
+  if (!best.title) return { text: body, plain: body, known: true };
+  return { text: `${body}\n\n_Source: ${escapeInline(best.title)}_`, plain: `${body}\n\nSource: ${best.title}`, known: true };
 }
