@@ -431,7 +431,7 @@ function Chat({ visible }: { visible: boolean }) {
             }}
           >
             {personaList.map((p) => (
-              <MenuItem key={textAt(p, "id")} value={textAt(p, "id")} dir="auto">
+              <MenuItem key={textAt(p, "id")} value={textAt(p, "id")} dir="auto" sx={{ whiteSpace: "normal" }}>
                 {`${textAt(p, "name")} — ${textAt(p, "desc")}`}
               </MenuItem>
             ))}
