@@ -431,8 +431,8 @@ function Chat({ visible }: { visible: boolean }) {
             }}
           >
             {personaList.map((p) => (
-              <MenuItem key={textAt(p, "id")} value={textAt(p, "id")} dir="auto" sx={{ whiteSpace: "normal" }}>
-                {`${textAt(p, "name")} — ${textAt(p, "desc")}`}
+              <MenuItem key={textAt(p, "id")} value={textAt(p, "id")} sx={{ whiteSpace: "normal" }}>
+                <span dir="auto">{`${textAt(p, "name")} — ${textAt(p, "desc")}`}</span>
               </MenuItem>
             ))}
           </TextField>
