@@ -39,7 +39,8 @@ function show(routes: Record<string, Answer>) {
 const field = () => screen.getByRole<HTMLTextAreaElement>("textbox", { name: "Message" });
 const reply = (text: string, id = 7): Reply => ({ body: { id, reply: text } });
 
-describe("ChatTab", { timeout: 20_000 }, () => {
+// The first case also pays for loading the whole tab, which takes long on a machine running several suites.
+describe("ChatTab", { timeout: 60_000 }, () => {
   it("answers one message at a time: a send while waiting posts nothing and keeps its text", async () => {
     const held = deferred<Reply>();
     const { user, posts } = show({ "POST chat": () => held.promise });
