@@ -27,6 +27,11 @@ import { isOffline, watchNetwork } from "../platform/network.ts";
 /** True under something that already keeps clear of the bottom inset (the tab bar). */
 export const BottomInsetTaken = createContext(false);
 
+/** The bottom space a page keeps clear: the phone's inset, unless something below already keeps it. */
+export function useBottomInset(): string {
+  return useContext(BottomInsetTaken) ? "0px" : "env(safe-area-inset-bottom)";
+}
+
 interface Props {
   title?: ReactNode;
   large?: boolean;
@@ -43,10 +48,9 @@ interface Props {
 
 export function PageFrame({ title, large, subtitle, actions, onBack, top, footer, onRefresh, bodySx, children }: Props) {
   const page = useContext(PageContext);
-  const insetTaken = useContext(BottomInsetTaken);
   const canClose = page !== null && page.stack.depth > 1;
   const hasBar = title !== undefined || actions !== undefined || canClose;
-  const bottom = insetTaken ? "0px" : "env(safe-area-inset-bottom)";
+  const bottom = useBottomInset();
   const pad = { px: 2, pb: footer ? 2 : `calc(24px + ${bottom})` };
   const extra = Array.isArray(bodySx) ? bodySx : [bodySx];
 

@@ -1,5 +1,5 @@
 import { SearchField } from "../../app/SearchField.tsx";
-import { useContext, useRef, useState, type KeyboardEvent } from "react";
+import { useRef, useState, type KeyboardEvent } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -21,7 +21,7 @@ import { Api } from "../../api/Api.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { isObject, records, text, type JsonObject } from "../../api/read.ts";
 import { Reveal } from "../../anim/Reveal.tsx";
-import { BottomInsetTaken, PageFrame } from "../../app/PageFrame.tsx";
+import { PageFrame, useBottomInset } from "../../app/PageFrame.tsx";
 import { Sheet } from "../../app/Sheet.tsx";
 import { useAlive } from "../../app/useAlive.ts";
 import { useListLoad } from "../../app/useListLoad.ts";
@@ -36,7 +36,6 @@ interface Contacts {
 /** The workspace's leads and customers: searched, filtered by stage, edited in a sheet, imported from the inbox. */
 export function CrmScreen() {
   const alive = useAlive();
-  const insetTaken = useContext(BottomInsetTaken);
   const [field, setField] = useState("");
   const [stage, setStage] = useState("");
   // The load reads what was submitted and chosen last, even before the screen has redrawn.
@@ -80,7 +79,7 @@ export function CrmScreen() {
     void crm.load();
   };
 
-  const bottom = insetTaken ? "0px" : "env(safe-area-inset-bottom)";
+  const bottom = useBottomInset();
   const { contacts, stages } = crm.data;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" }}>

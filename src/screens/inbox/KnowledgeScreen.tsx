@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type ReactElement } from "react";
+import { useEffect, useRef, useState, type ReactElement } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -22,7 +22,7 @@ import { errorText } from "../../api/ApiError.ts";
 import { isTrue, records, text, type Json, type JsonObject } from "../../api/read.ts";
 import { Reveal } from "../../anim/Reveal.tsx";
 import { Markdown } from "../../app/Markdown.tsx";
-import { BottomInsetTaken, PageFrame } from "../../app/PageFrame.tsx";
+import { PageFrame, useBottomInset } from "../../app/PageFrame.tsx";
 import { PullToRefresh } from "../../app/PullToRefresh.tsx";
 import { SendField } from "../../app/SendField.tsx";
 import { Sheet } from "../../app/Sheet.tsx";
@@ -57,7 +57,6 @@ async function fetchKnowledge(): Promise<Knowledge> {
 export function KnowledgeScreen() {
   const [tab, setTab] = useState(0);
   const panes = useRef<HTMLDivElement>(null);
-  const insetTaken = useContext(BottomInsetTaken);
 
   // The pane a tapped tab is scrolling to; scroll ends on the way there are not a choice.
   const heading = useRef<number>(undefined);
@@ -121,7 +120,7 @@ export function KnowledgeScreen() {
     el.scrollTo?.({ left, behavior: "smooth" });
   };
 
-  const bottom = insetTaken ? "0px" : "env(safe-area-inset-bottom)";
+  const bottom = useBottomInset();
   return (
     <PageFrame
       title="Chatbot knowledge"

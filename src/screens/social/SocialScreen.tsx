@@ -1,4 +1,4 @@
-import { useContext, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
@@ -20,7 +20,7 @@ import { Api } from "../../api/Api.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { records, text, type JsonObject } from "../../api/read.ts";
 import { Reveal } from "../../anim/Reveal.tsx";
-import { BottomInsetTaken, PageFrame } from "../../app/PageFrame.tsx";
+import { PageFrame, useBottomInset } from "../../app/PageFrame.tsx";
 import { usePage } from "../../app/nav/PageContext.ts";
 import { useListLoad } from "../../app/useListLoad.ts";
 import { copyText } from "../../platform/clipboard.ts";
@@ -52,7 +52,6 @@ const thisMonth = () => {
 /** The user's social posts by status, as a list or under a month calendar; publish, delete, copy & open. */
 export function SocialScreen() {
   const page = usePage();
-  const insetTaken = useContext(BottomInsetTaken);
   const [tab, setTab] = useState<StatusTab>("all");
   const [calendar, setCalendar] = useState(false);
   const [month, setMonth] = useState(thisMonth);
@@ -87,7 +86,7 @@ export function SocialScreen() {
     void posts.load();
   };
 
-  const bottom = insetTaken ? "0px" : "env(safe-area-inset-bottom)";
+  const bottom = useBottomInset();
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" }}>
       <PageFrame
