@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { assemblyScript } from "./scripts/assemblyscript.ts";
+import { segmentModel } from "./scripts/segmentModel.ts";
 import { VitePWA } from "vite-plugin-pwa";
 import { minimal2023Preset } from "@vite-pwa/assets-generator/config";
 import { resolve } from "node:path";
@@ -51,6 +52,7 @@ export default defineConfig({
   plugins: [
     react(),
     assemblyScript(),
+    segmentModel(),
     code.plugin,
     VitePWA({
       registerType: "prompt",
@@ -83,7 +85,7 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{html,js,css,woff2,png,ico,svg}"],
-        // The segmenter is fetched on its first use, with its progress shown, as are models and media.
+        // The background remover is fetched on its first use, with its progress shown, as are models and media.
         globIgnores: ["gallery.html", "**/segmentWorker-*.js", "**/*.{wasm,onnx,tflite,task,bin,mp3,mp4,wav,webm,ogg,m4a}"],
         manifestTransforms: [
           async (entries) => ({ manifest: entries.filter((e) => !/\.(js|css)$/.test(e.url) || code.files.has(e.url)), warnings: [] }),

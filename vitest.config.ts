@@ -1,9 +1,10 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { assemblyScript } from "./scripts/assemblyscript.ts";
+import { segmentModel } from "./scripts/segmentModel.ts";
 
 export default defineConfig({
-  plugins: [react(), assemblyScript()],
+  plugins: [react(), assemblyScript(), segmentModel()],
   test: {
     restoreMocks: true,
     // Component tests render whole screens in jsdom; on a busy machine one can take several seconds.

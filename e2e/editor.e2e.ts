@@ -1,10 +1,13 @@
 import type { Download, Page } from "@playwright/test";
 import sharp, { type Metadata, type Sharp } from "sharp";
+import { CASES, svg } from "../src/test/segmentFixtures.ts";
 import { expect, test } from "./fixtures.ts";
 import { startSignedIn } from "./pages.ts";
 
 // Loading, removal and export work on a loaded machine for a few seconds at most.
 const worked = { timeout: 20_000 };
+// The model runs on one thread of a loaded machine: several seconds a photo.
+const removing = { timeout: 60_000 };
 
 /** A photo of a red disc on a plain light-blue backdrop with a yellow top-left corner, `width` × `height`. */
 function photo(width: number, height: number, format: "jpeg" | "png" = "jpeg"): Promise<Buffer> {
@@ -56,7 +59,7 @@ async function pickPhoto(page: Page, tapTarget: string, name: string, buffer: Bu
 }
 
 const picture = (page: Page) => page.getByRole("img", { name: "Your picture" });
-const idle = (page: Page) => expect(page.getByRole("status").filter({ hasText: /…/ })).toHaveCount(0, worked);
+const idle = (page: Page, wait = worked) => expect(page.getByRole("status").filter({ hasText: /…/ })).toHaveCount(0, wait);
 
 /** Whether the canvas on screen shows any pixel of the selection border's colour. */
 const showsSelection = (page: Page) =>
@@ -205,34 +208,59 @@ test.describe("photo editor tools", () => {
   });
 
   test("removes the background on the phone, then blurs the original behind the subject", async ({ page, users }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(120_000);
+    const orange = CASES[0];
+    const shot = await sharp(svg(orange.backdrop + orange.subject)).png().toBuffer();
+    const fetched: string[] = [];
+    page.on("request", (r) => void (/\/assets\/(isnet-|ort-wasm)/.test(r.url()) && fetched.push(r.url())));
     await startSignedIn(page, users[0]);
     await openEditor(page);
-    await pickPhoto(page, "Upload a photo to start", "photo.jpg", await photo(640, 480));
+    await pickPhoto(page, "Upload a photo to start", "orange.png", shot);
     await loaded(page);
     await page.getByRole("tab", { name: "Background" }).tap();
+    // Watched in the page: over loopback the bar may come and go between two looks from here.
+    const bar = page.evaluateHandle(
+      () =>
+        new Promise<boolean>((done) => {
+          const observer = new MutationObserver(() => {
+            if (document.querySelector('[role="progressbar"][aria-label="Getting the background remover"]')) done(true);
+          });
+          observer.observe(document.body, { subtree: true, childList: true });
+        }),
+    );
     await page.getByRole("button", { name: "Remove background (free, on phone)" }).tap();
     await expect(page.getByRole("status", { name: "Removing background on your phone…" })).toBeVisible();
-    await idle(page);
+    expect(await (await bar).jsonValue()).toBe(true);
+    await idle(page, removing);
+    expect(fetched.filter((u) => u.endsWith(".onnx"))).toHaveLength(1);
+    expect(fetched.filter((u) => u.endsWith(".wasm"))).toHaveLength(1);
     await expect(page.getByRole("tab", { name: "Background" })).toHaveAttribute("aria-selected", "true");
     const cut = await exportPicture(page);
-    expect((await pixelAt(cut.image, 600, 240))[3]).toBe(0);
-    expect(near(await pixelAt(cut.image, 320, 240), [208, 32, 32, 255])).toBe(true);
+    expect((await pixelAt(cut.image, 10, 10))[3]).toBe(0);
+    expect(near(await pixelAt(cut.image, 160, 125), [242, 138, 28, 255], 60)).toBe(true);
 
     await page.getByRole("button", { name: "Blur original" }).tap();
     await expect(page.getByRole("button", { name: "Blur original" })).toHaveAttribute("aria-pressed", "true");
     const blurred = await exportPicture(page);
-    expect(near(await pixelAt(blurred.image, 600, 240), [168, 216, 255, 255], 50)).toBe(true);
+    expect(near(await pixelAt(blurred.image, 290, 40), await pixelAt(sharp(shot), 290, 40), 50)).toBe(true);
     await page.getByRole("button", { name: "Gradient #A78BFA to #F472B6" }).tap();
     const gradient = await exportPicture(page);
     // Along the top-left to bottom-right gradient, 78% of the way.
-    expect(near(await pixelAt(gradient.image, 600, 240), [227, 120, 197, 255], 30)).toBe(true);
+    expect(near(await pixelAt(gradient.image, 300, 120), [227, 120, 197, 255], 30)).toBe(true);
 
     await page.getByRole("button", { name: "Undo" }).tap();
     await page.getByRole("button", { name: "Undo" }).tap();
     await page.getByRole("button", { name: "Undo" }).tap();
     const original = await exportPicture(page);
-    expect((await pixelAt(original.image, 600, 240))[3]).toBe(255);
+    expect((await pixelAt(original.image, 10, 10))[3]).toBe(255);
+
+    // A second removal takes the model from the Cache Storage: nothing is downloaded again.
+    fetched.length = 0;
+    await page.getByRole("button", { name: "Remove background (free, on phone)" }).tap();
+    await expect(page.getByRole("status", { name: "Removing background on your phone…" })).toBeVisible();
+    await idle(page, removing);
+    expect((await pixelAt((await exportPicture(page)).image, 10, 10))[3]).toBe(0);
+    expect(fetched).toEqual([]);
   });
 
   test("applies an AI edit, saves to the gallery, and asks before leaving with the edits", async ({ page, users, svc }) => {
@@ -285,7 +313,7 @@ test.describe("photo editor tools", () => {
 
 test.describe("photo editor from the image studio", () => {
   test("opens the studio's photo and a gallery picture, and the first removal shows the remover coming in", async ({ page, users }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(120_000);
     await startSignedIn(page, users[0]);
     await page.getByRole("button", { name: /Image Studio/ }).first().tap();
     await expect(page.getByRole("textbox", { name: "Describe the image" })).toBeVisible();
@@ -297,10 +325,10 @@ test.describe("photo editor from the image studio", () => {
 
     // Its first removal fetches the remover, with a bar in the busy card; later ones need none.
     let fetched = 0;
-    page.on("request", (r) => void (/segmentWorker-/.test(r.url()) && fetched++));
+    page.on("request", (r) => void (/\/assets\/isnet-.*\.onnx$/.test(r.url()) && fetched++));
     await page.getByRole("tab", { name: "Background" }).tap();
     await page.getByRole("button", { name: "Remove background (free, on phone)" }).tap();
-    await idle(page);
+    await idle(page, removing);
     expect(fetched).toBeGreaterThan(0);
     await page.getByRole("button", { name: "Save to gallery" }).tap();
     await expect(page.getByText("Saved to your gallery ✓")).toBeVisible(worked);

@@ -10,3 +10,9 @@ declare module "*?wasm" {
   const bytes: Uint8Array<ArrayBuffer>;
   export default bytes;
 }
+
+/** The background remover's model, put into the build by scripts/segmentModel.ts: its address and size, and its runtime's size, in bytes. */
+declare module "virtual:segment-model" {
+  const model: { url: string; size: number; runtimeSize: number };
+  export default model;
+}

@@ -1,11 +1,13 @@
 /**
- * On-device subject segmentation behind one small interface, so the segmenter can be swapped:
+ * On-device subject segmentation behind one small interface, so the model can be swapped:
  * `openSegmenter` gives an instance whose `segment` answers a foreground confidence (0..1) per
  * pixel, row by row, at the image's own size (empty when no subject stands out); `dispose` ends it.
- * The segmenter's code is its own chunk, fetched the first time with its progress reported.
+ * The model and its runtime are static files of the build, downloaded on first use with their
+ * progress reported and kept in the Cache Storage after that.
  */
-import segmenterUrl from "./segmentWorker.ts?worker&url";
-import type { RgbaImage } from "./segmenter.ts";
+import model from "virtual:segment-model";
+import runtimeUrl from "onnxruntime-web/ort-wasm-simd-threaded.wasm?url";
+import type { RgbaImage } from "./segmentModel.ts";
 import { workerRunner } from "./worker.ts";
 
 export interface Segmenter {
@@ -13,34 +15,30 @@ export interface Segmenter {
   dispose(): void;
 }
 
-let fetched: Promise<void> | undefined;
-
-/** Reads the segmenter's code once with a streamed read, so the first use can show how far it came. */
-async function fetchCode(onProgress: (fraction: number) => void): Promise<void> {
-  const res = await fetch(segmenterUrl);
-  if (!res.ok || !res.body) throw new Error(`The background remover could not be loaded (${res.status}).`);
-  const total = Number(res.headers.get("content-length")) || 0;
-  const reader = res.body.getReader();
-  let got = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    got += value.byteLength;
-    if (total) onProgress(Math.min(1, got / total));
-  }
-  onProgress(1);
+/** A file the worker needs, with its size for the progress when the answer gives none. */
+export interface ModelFile {
+  url: string;
+  size: number;
 }
 
-/** A new segmenter; `onProgress` hears of the code coming in only the first time. */
+export type SegmentRequest = { op: "open"; model: ModelFile; runtime: ModelFile; progress: MessagePort } | { op: "segment"; pixels: RgbaImage };
+
+/** A new segmenter; `onProgress` hears how far the files came, only when they have to be downloaded. */
 export async function openSegmenter(onProgress: (fraction: number) => void = () => {}): Promise<Segmenter> {
-  fetched ??= fetchCode(onProgress).catch((e: unknown) => {
-    fetched = undefined;
+  const runner = workerRunner<SegmentRequest, Float32Array | undefined>(() => new Worker(new URL("./segmentWorker.ts", import.meta.url), { type: "module", name: "segmenter" }));
+  const channel = new MessageChannel();
+  channel.port1.onmessage = (e: MessageEvent<number>) => onProgress(e.data);
+  try {
+    const files = { model: { url: new URL(model.url, location.href).href, size: model.size }, runtime: { url: new URL(runtimeUrl, location.href).href, size: model.runtimeSize } };
+    await runner.call({ op: "open", ...files, progress: channel.port2 }, [channel.port2]);
+  } catch (e) {
+    runner.close();
     throw e;
-  });
-  await fetched;
-  const runner = workerRunner<RgbaImage, Float32Array>(() => new Worker(segmenterUrl, { type: "module", name: "segmenter" }));
+  } finally {
+    channel.port1.close();
+  }
   return {
-    segment: (pixels) => runner.call(pixels, [pixels.data.buffer]),
+    segment: async (pixels) => (await runner.call({ op: "segment", pixels }, [pixels.data.buffer]))!,
     dispose: () => runner.close(),
   };
 }
