@@ -41,6 +41,7 @@ async function files(wanted: ModelFile[], progress: MessagePort): Promise<Uint8A
     const percent = Math.min(100, Math.floor((100 * got.reduce((a, b) => a + b, 0)) / total));
     if (percent !== shown) progress.postMessage((shown = percent) / 100);
   };
+  if (total) tell();
   const out = await Promise.all(
     wanted.map(async (f, i) => {
       const hit = kept[i];
