@@ -10,7 +10,17 @@ interface Exports {
 let module: Exports | undefined;
 
 /** Compiles the module once; workers may compile modules of any size synchronously. */
-export const compileWasm = (): Exports => (module ??= new WebAssembly.Instance(new WebAssembly.Module(wasmBytes)).exports as unknown as Exports);
+const compileWasm = (): Exports => (module ??= new WebAssembly.Instance(new WebAssembly.Module(wasmBytes)).exports as unknown as Exports);
+
+/**
+ * Compiles the module and runs one small downscale. The engine runs a function's first calls in its
+ * quick baseline code and swaps in optimised code only for later calls, so without this a photo's
+ * one long call would run wholly unoptimised.
+ */
+export function warmWasm(): void {
+  compileWasm();
+  areaDownscaleWasm({ width: 400, height: 300, data: new Uint8ClampedArray(400 * 300 * 4) }, { width: 160, height: 120 });
+}
 
 const PAGE = 65536;
 

@@ -2,7 +2,7 @@ import { serveWorker } from "../platform/worker.ts";
 import { decode, encodePng, type Shown } from "./codec.ts";
 import { headerSize } from "./header.ts";
 import { applyMatrix } from "./matrix.ts";
-import { areaDownscaleWasm, compileWasm } from "./areaWasm.ts";
+import { areaDownscaleWasm, warmWasm } from "./areaWasm.ts";
 import { applyMask, capSize, crop, rotate, type Pixels, type Size } from "./pixels.ts";
 import type { PixelRequest, PixelAnswer } from "./pixelWork.ts";
 
@@ -32,7 +32,7 @@ async function handle(req: PixelRequest): Promise<PixelAnswer> {
     case "mask":
       return encodePng(applyMask(await decode(req.bytes), req.mask, req.mw, req.mh));
     case "warm":
-      compileWasm();
+      warmWasm();
       return { width: 0, height: 0 };
     case "pixels":
       return decode(req.bytes);
