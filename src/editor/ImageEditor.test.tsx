@@ -19,7 +19,7 @@ const held = vi.hoisted(() => {
   const queue: { resolve: (v: Uint8Array) => void; reject: (e: Error) => void }[] = [];
   return {
     queue,
-    prep: () => new Promise<Uint8Array>((resolve, reject) => queue.push({ resolve, reject })),
+    prep: () => new Promise<Uint8Array>((resolve, reject) => queue.push({ resolve, reject })).then((image) => ({ image, size: { width: 40, height: 30 } })),
   };
 });
 vi.mock("./pixelWork.ts", () => ({

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from "react";
+import { Activity, useEffect, useRef, useState, type ComponentType } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
@@ -37,7 +37,7 @@ import { capture as renderCapture } from "./capture.ts";
 import { checkHeader } from "./header.ts";
 import { aiAnswerUrl, download, followImage } from "./aiEdit.ts";
 import { isIdentity, NEUTRAL, type Adjust } from "./matrix.ts";
-import { createPixelWorker, pixelWork, type PixelAnswer, type PixelRequest } from "./pixelWork.ts";
+import { createPixelWorker, pixelWork, type Made, type PixelAnswer, type PixelRequest } from "./pixelWork.ts";
 import { maskSize, type Size } from "./pixels.ts";
 import { ToolPanel, type PanelActions, type Tab } from "./ToolPanel.tsx";
 import { NO_PROMPT, NO_SUBJECT, STRENGTH } from "./tools.ts";
@@ -127,11 +127,10 @@ export function ImageEditor({ photo, url }: Props) {
    */
   const setBytes = (bytes: Uint8Array, before: (d: Doc) => Doc = (d) => d, fresh = false) =>
     work("Loading…", async () => {
-      const png = await px._prep(bytes);
-      const s = await px._size(png);
+      const { image, size: s } = await px._prep(bytes);
       if (!alive.current) return;
-      commit({ ...before(docRef.current), image: png, cutoutSource: undefined });
-      setSize({ ...s, of: png });
+      commit({ ...before(docRef.current), image, cutoutSource: undefined });
+      setSize({ ...s, of: image });
       setSelected(-1);
       if (fresh) clean.current = docRef.current;
     });
@@ -189,22 +188,22 @@ export function ImageEditor({ photo, url }: Props) {
   };
 
   const bake = async () => {
-    const d = docRef.current;
-    // Nothing on top of the image and no adjustment: flattening would give the same picture.
-    if (!d.items.length && d.background === undefined && isIdentity(d)) return setSelected(-1);
     const png = await capture();
     change((d) => ({ ...d, ...NEUTRAL, image: png, items: [], background: undefined }));
   };
 
-  const reshape = (message: string, fn: (image: Uint8Array) => Promise<Uint8Array>) =>
+  const reshape = (message: string, fn: (image: Uint8Array) => Promise<Made>) =>
     work(message, async () => {
       snap();
-      await bake();
-      const out = await fn(docRef.current.image!);
-      const s = await px._size(out);
+      const d = docRef.current;
+      // Nothing on top of the image and no adjustment: flattening would give the same picture, and
+      // without a wait the request leaves before the busy card is drawn.
+      if (d.items.length || d.background !== undefined || !isIdentity(d)) await bake();
+      else setSelected(-1);
+      const { image, size: s } = await fn(docRef.current.image!);
       if (!alive.current) return;
-      change((d) => ({ ...d, image: out }));
-      setSize({ ...s, of: out });
+      change((d) => ({ ...d, image }));
+      setSize({ ...s, of: image });
     });
 
   const removeBg = () =>
@@ -222,10 +221,10 @@ export function ImageEditor({ photo, url }: Props) {
         const mask = await segmenter.segment(pixels);
         if (!mask.length) throw new Error(NO_SUBJECT);
         const { mw, mh } = maskSize(mask.length, s);
-        const out = await px._applyMask(source, mask, mw, mh);
+        const { image } = await px._applyMask(source, mask, mw, mh);
         if (!alive.current) return;
-        change((d) => ({ ...d, image: out, cutoutSource: source }));
-        setSize({ ...s, of: out });
+        change((d) => ({ ...d, image, cutoutSource: source }));
+        setSize({ ...s, of: image });
         setTab("bg");
       } finally {
         segmenter.dispose();
@@ -415,7 +414,8 @@ export function ImageEditor({ photo, url }: Props) {
           </Box>
         )}
       </Box>
-      {doc.image && (
+      {/* Drawn hidden before the first photo, while its preparation keeps the page idle, so the tools are ready when it loads. */}
+      <Activity mode={doc.image ? "visible" : "hidden"}>
         <>
           <Box role="tablist" aria-label="Tools" sx={{ display: "flex", overflowX: "auto", height: 64, flexShrink: 0, px: 1, gap: 0.5 }}>
             {TABS.map(({ id, label, Icon }) => {
@@ -457,7 +457,7 @@ export function ImageEditor({ photo, url }: Props) {
             <ToolPanel tab={tab} doc={doc} selected={selected} textField={textField} prompt={prompt} strength={strength} act={act} />
           </Box>
         </>
-      )}
+      </Activity>
       {busy && (
         <Box sx={{ position: "absolute", inset: 0, bgcolor: "rgba(0, 0, 0, 0.45)", display: "grid", placeItems: "center", zIndex: 2, touchAction: "none" }}>
           <Card role="status" aria-label={running.at(-1)?.text ?? "…"} sx={{ p: 2.5, minWidth: 220, maxWidth: 300, display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>

@@ -15,17 +15,23 @@ export type PixelRequest =
 
 export type PixelAnswer = Shown | Size | Pixels;
 
+/** A picture a worker made: its PNG bytes and its pixel size. */
+export interface Made {
+  image: Uint8Array;
+  size: Size;
+}
+
 export const createPixelWorker = () => new Worker(new URL("./pixelWorker.ts", import.meta.url), { type: "module", name: "pixels" });
 
 /** The editor's pixel functions, each run on the worker with a copy of the bytes (the document keeps its own). */
 export function pixelWork(call: WorkerRunner<PixelRequest, PixelAnswer>["call"]) {
   const copy = (b: Uint8Array) => b.slice();
   const send = <T extends PixelAnswer>(req: PixelRequest, transfer: Transferable[]) => call(req, transfer) as Promise<T>;
-  // A new picture comes with its drawable form, which the page's cache keeps for it.
-  const shown = async (req: PixelRequest, transfer: Transferable[]) => {
+  // A new picture comes with its drawable form, which the page's cache keeps for it, and that gives its size.
+  const shown = async (req: PixelRequest, transfer: Transferable[]): Promise<Made> => {
     const { png, bitmap } = await send<Shown>(req, transfer);
     seedBitmap(png, bitmap);
-    return png;
+    return { image: png, size: { width: bitmap.width, height: bitmap.height } };
   };
   return {
     /** Starts the worker and compiles its WebAssembly while the user is still choosing a photo. */
