@@ -71,42 +71,40 @@ export function EditorCanvas({ doc, size, selected, onTap, onGestureStart, onGes
   // The adjusted preview at the canvas's own pixel size, made again only when the image, size or adjustments change.
   const preview = useRef<{ key: string; of: ImageBitmap; canvas: OffscreenCanvas }>(undefined);
 
-  useEffect(() => {
+  // Drawn before the browser paints this render, so a new picture shows in the same frame as the screen around it.
+  useLayoutEffect(() => {
     const el = canvas.current;
     if (!el || !box || !base || !matches) return;
-    const frame = requestAnimationFrame(() => {
-      const dpr = window.devicePixelRatio || 1;
-      const pw = Math.max(1, Math.round(box.width * dpr));
-      const ph = Math.max(1, Math.round(box.height * dpr));
-      if (el.width !== pw || el.height !== ph) {
-        el.width = pw;
-        el.height = ph;
+    const dpr = window.devicePixelRatio || 1;
+    const pw = Math.max(1, Math.round(box.width * dpr));
+    const ph = Math.max(1, Math.round(box.height * dpr));
+    if (el.width !== pw || el.height !== ph) {
+      el.width = pw;
+      el.height = ph;
+    }
+    const key = `${pw}x${ph}:${doc.brightness}:${doc.contrast}:${doc.saturation}:${doc.warmth}`;
+    if (!preview.current || preview.current.key !== key || preview.current.of !== base) {
+      const off = new OffscreenCanvas(pw, ph);
+      const octx = off.getContext("2d", { willReadFrequently: true })!;
+      octx.drawImage(base, 0, 0, pw, ph);
+      if (!isIdentity(doc)) {
+        const data = octx.getImageData(0, 0, pw, ph);
+        applyMatrix(data.data, matrix(doc));
+        octx.putImageData(data, 0, 0);
       }
-      const key = `${pw}x${ph}:${doc.brightness}:${doc.contrast}:${doc.saturation}:${doc.warmth}`;
-      if (!preview.current || preview.current.key !== key || preview.current.of !== base) {
-        const off = new OffscreenCanvas(pw, ph);
-        const octx = off.getContext("2d", { willReadFrequently: true })!;
-        octx.drawImage(base, 0, 0, pw, ph);
-        if (!isIdentity(doc)) {
-          const data = octx.getImageData(0, 0, pw, ph);
-          applyMatrix(data.data, matrix(doc));
-          octx.putImageData(data, 0, 0);
-        }
-        preview.current = { key, of: base, canvas: off };
-      }
-      const bg = doc.background;
-      const backdrop: Backdrop =
-        bg === undefined
-          ? undefined
-          : bg === "blur"
-            ? blurSource && { cover: blurSource, blur: true }
-            : "photo" in bg
-              ? photo && { cover: photo, blur: false }
-              : bg;
-      paint(el.getContext("2d")!, { box, backdrop, image: preview.current.canvas, items: doc.items, selected, fontStack: FONT_STACK }, dpr);
-    });
-    return () => cancelAnimationFrame(frame);
-  });
+      preview.current = { key, of: base, canvas: off };
+    }
+    const bg = doc.background;
+    const backdrop: Backdrop =
+      bg === undefined
+        ? undefined
+        : bg === "blur"
+          ? blurSource && { cover: blurSource, blur: true }
+          : "photo" in bg
+            ? photo && { cover: photo, blur: false }
+            : bg;
+    paint(el.getContext("2d")!, { box, backdrop, image: preview.current.canvas, items: doc.items, selected, fontStack: FONT_STACK }, dpr);
+  }, [doc, selected, base, matches, blurSource, photo, fontsReady, box?.width, box?.height]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const touch = useRef<Touch | undefined>(undefined);
