@@ -43,8 +43,8 @@ const DRAW_ENCODE = `(async (b64) => {
 })`;
 
 // In the page, so no round trip to the test runner counts: when the last tap or file choice came,
-// when a file was handed to the download, long tasks, and a wait for the busy card to come and go
-// and the next frame to be drawn.
+// when a file was handed to the download, when the picture on screen was last drawn, long tasks,
+// and a wait for the busy card to come and go and the next frame, with the picture drawn since the tap.
 const PROBES = `(() => {
   window.__longTasks = 0;
   new PerformanceObserver((l) => { window.__longTasks += l.getEntries().length; }).observe({ type: "longtask" });
@@ -52,12 +52,18 @@ const PROBES = `(() => {
   document.addEventListener("change", () => { window.__input = performance.now(); }, true);
   const blobUrl = URL.createObjectURL;
   URL.createObjectURL = (b) => { window.__file = performance.now(); return blobUrl(b); };
+  const drawImage = CanvasRenderingContext2D.prototype.drawImage;
+  CanvasRenderingContext2D.prototype.drawImage = function (...args) {
+    drawImage.apply(this, args);
+    if (this.canvas.getAttribute("aria-label") === "Your picture") window.__drawn = performance.now();
+  };
   window.__settled = () => new Promise((done) => {
     let seen = false;
+    const frame = () => (window.__drawn > window.__input ? done(performance.now() - window.__input) : requestAnimationFrame(frame));
     const check = () => {
       const busy = document.querySelector('[role="status"][aria-label$="…"]') !== null;
       if (busy) seen = true;
-      else if (seen) { observer.disconnect(); requestAnimationFrame(() => done(performance.now() - window.__input)); }
+      else if (seen) { observer.disconnect(); requestAnimationFrame(frame); }
     };
     const observer = new MutationObserver(check);
     observer.observe(document.body, { subtree: true, childList: true, attributes: true });
