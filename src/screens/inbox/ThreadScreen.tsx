@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type RefObject } from "react";
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
 import Switch from "@mui/material/Switch";
@@ -17,7 +17,7 @@ import { usePoller } from "../../app/poller.ts";
 import { SendField } from "../../app/SendField.tsx";
 import { useAlive } from "../../app/useAlive.ts";
 import { toast } from "../../platform/toast.ts";
-import { isBot, isOutgoing, mergeMessages, stampLine } from "./threadText.ts";
+import { isBot, isOutgoing, mergeMessages, rowEstimate, stampLine } from "./threadText.ts";
 
 const POLL_MS = 4000;
 const SCROLL_DELAY_MS = 60;
@@ -133,7 +133,9 @@ export function ThreadScreen({ conversation }: { conversation: JsonObject }) {
       bodySx={{ px: 0, pb: 0, overflow: "hidden", display: "flex", flexDirection: "column" }}
       footer={<SendField label="Reply" placeholder="Type a reply…" maxRows={4} enterNewLine onSend={send} />}
     >
-      <MessageList shown={shown} scroller={scroller} jump={jump} />
+      <Box ref={scroller} sx={LIST_STYLE}>
+        <MessageList shown={shown} scroller={scroller} jump={jump} />
+      </Box>
     </PageFrame>
   );
 }
@@ -141,13 +143,26 @@ export function ThreadScreen({ conversation }: { conversation: JsonObject }) {
 /** Its own view, so a scroll redraws the rows on screen and not the page around them. */
 const MessageList = memo(function MessageList({ shown, scroller, jump }: { shown: Shown; scroller: RefObject<HTMLDivElement | null>; jump: RefObject<boolean> }) {
   const { messages } = shown;
+  // The list's width as last seen by the virtualizer: the guesses must not read layout mid-scroll.
+  const width = useRef(412);
+  // Stable while the messages are: a new key function makes the virtualizer lay out every row again.
+  const keyOf = useCallback((index: number) => text(messages[index], "id", String(index)), [messages]);
+  const estimate = useCallback((index: number) => rowEstimate(messages[index], width.current), [messages]);
   const virtual = useVirtualizer({
     count: messages.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 72,
-    getItemKey: (index) => text(messages[index], "id", String(index)),
+    estimateSize: estimate,
+    getItemKey: keyOf,
     overscan: 3,
     initialRect: { width: 412, height: 640 },
+    // Positions go straight to the rows and React redraws only when rows come or go; a scroll
+    // frame then mounts what entered and no more.
+    directDomUpdates: true,
+    directDomUpdatesMode: "position",
+    useFlushSync: false,
+    onChange: (v) => {
+      width.current = v.scrollRect?.width ?? width.current;
+    },
   });
   useEffect(() => {
     if (!jump.current || messages.length === 0) return;
@@ -156,29 +171,24 @@ const MessageList = memo(function MessageList({ shown, scroller, jump }: { shown
   }, [messages.length, virtual, jump]);
 
   return (
-    <Box ref={scroller} sx={LIST_STYLE}>
-      <div role="log" aria-label="Messages" style={{ position: "relative", height: virtual.getTotalSize() }}>
-        {virtual.getVirtualItems().map((row) => (
-          // A plain style: a class per row position would grow the style sheet on every scroll.
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtual.measureElement}
-            style={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${row.start}px)`, padding: "4px 0", contain: "content" }}
-          >
-            {row.index >= shown.revealFrom ? (
-              <Reveal index={0}>
-                <Bubble message={messages[row.index]} />
-              </Reveal>
-            ) : (
+    <div role="log" aria-label="Messages" ref={virtual.containerRef} style={{ position: "relative" }}>
+      {virtual.getVirtualItems().map((row) => (
+        <div key={row.key} data-index={row.index} ref={virtual.measureElement} style={ROW_STYLE}>
+          {row.index >= shown.revealFrom ? (
+            <Reveal index={0}>
               <Bubble message={messages[row.index]} />
-            )}
-          </div>
-        ))}
-      </div>
-    </Box>
+            </Reveal>
+          ) : (
+            <Bubble message={messages[row.index]} />
+          )}
+        </div>
+      ))}
+    </div>
   );
 });
+
+// A plain style shared by every row: a class per row position would grow the style sheet on every scroll.
+const ROW_STYLE = { position: "absolute", insetInlineStart: 0, width: "100%", padding: "4px 0", contain: "content" } as const;
 
 /** A bubble is plain elements under the list's one style rule: rows mount on every scroll frame. */
 const Bubble = memo(function Bubble({ message }: { message: JsonObject }) {

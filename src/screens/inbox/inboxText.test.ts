@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { mergeMessages, stampLine } from "./threadText.ts";
+import type { JsonObject } from "../../api/read.ts";
+import { mergeMessages, rowEstimate, stampLine } from "./threadText.ts";
 import { rowChannel, trailingMark } from "./inboxText.ts";
 
 const msg = (id: number, extra: Record<string, unknown> = {}) => ({ id, dir: "in", by_bot: 0, text: `m${id}`, created_at: "2026-12-19 09:12:00", ...extra });
@@ -38,6 +39,20 @@ describe("stampLine", () => {
     [{ dir: "in", created_at: "2026-12" }, ""],
     [{ dir: "x" }, ""],
   ])("%j reads %j", (message, line) => expect(stampLine(message)).toBe(line));
+});
+
+describe("rowEstimate", () => {
+  const answer = { dir: "out", by_bot: 1, text: "- We are open Monday to Saturday, 9 am to 7 pm.\n- Closed on Sundays.\n\nSource: Opening hours" };
+  // Heights as the thread draws these bubbles on a 412 px wide phone.
+  const cases: { name: string; message: JsonObject; height: number }[] = [
+    { name: "a one-line question", message: { dir: "in", text: "Open today?" }, height: 67 },
+    { name: "a question that wraps once", message: { dir: "in", text: "Question 997: are you open on Sundays?" }, height: 91 },
+    { name: "the bot's answer, its blank line counted", message: answer, height: 161 },
+    { name: "an empty message still has its line", message: { dir: "out", text: "" }, height: 65 },
+  ];
+  it.each(cases)("$name", ({ message, height }) => expect(rowEstimate(message, 412)).toBe(height));
+
+  it("guesses more lines in a narrower list", () => expect(rowEstimate(answer, 280)).toBeGreaterThan(rowEstimate(answer, 412)));
 });
 
 describe("row rules", () => {

@@ -34,3 +34,16 @@ export function stampLine(message: Json): string {
   const prefix = isBot(message) ? "🤖 AI · " : isOutgoing(message) ? "You · " : "";
   return prefix + text(message, "created_at").slice(11, 16);
 }
+
+/**
+ * A row's likely height (px) in a list `width` wide, from its lines of text: close guesses keep the
+ * measured corrections, and the scroll shifts they cause, small.
+ */
+export function rowEstimate(message: Json, width: number): number {
+  // The bubble's share of the row, less its own and the list's padding, over a wide letter.
+  const perLine = Math.max(8, Math.floor(((width - 32) * 0.78 - 24) / 8));
+  let lines = 0;
+  for (const line of text(message, "text").split("\n")) lines += Math.max(1, Math.ceil(line.length / perLine));
+  // Row and bubble padding, the stamp line and the border a customer's bubble has.
+  return 41 + 24 * lines + (isOutgoing(message) ? 0 : 2);
+}
