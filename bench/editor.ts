@@ -1,8 +1,9 @@
 // The photo editor at 4x CPU: each user-facing step (tap to result) against the same pixel work
-// called directly in the same page, and the segmenter's time and the main thread's long tasks.
+// called directly in the same page, and background removal's time and the main thread's long tasks.
 import type { Browser, Page } from "@playwright/test";
 import sharp from "sharp";
 import type { Service } from "../service/server.ts";
+import { segmentBench } from "./segment.ts";
 
 type Row = Record<string, string | number>;
 const THROTTLE = 4;
@@ -135,7 +136,8 @@ export async function editorBench(service: Service, browser: Browser): Promise<R
     { case: "editor: crop / the crop called directly", value: verdict(median(crop) / median(cropFloor), 2.5) },
     { case: "editor: export tap to file (ms)", value: median(exp) },
     { case: "editor: export / offscreen draw + PNG encode", value: verdict(median(exp) / median(expFloor), 1.2) },
-    { case: "editor: background removal, 1200 × 1200, the segmenter in its worker (ms)", value: median(removal) },
+    { case: "editor: background removal, 1200 × 1200, first use (model over loopback) tap to done (ms)", value: median(removal) },
     { case: "editor: long tasks on the main thread during removal (most of any run)", value: longTasks },
+    ...(await segmentBench(browser)),
   ];
 }

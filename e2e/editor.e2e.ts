@@ -254,8 +254,14 @@ test.describe("photo editor tools", () => {
     const original = await exportPicture(page);
     expect((await pixelAt(original.image, 10, 10))[3]).toBe(255);
 
-    // A second removal takes the model from the Cache Storage: nothing is downloaded again.
+    // The editor opened again takes the model from the Cache Storage: nothing is downloaded again.
+    // Undone to the photo as loaded and exported, it closes without asking.
+    await page.getByRole("button", { name: "Back", exact: true }).tap();
     fetched.length = 0;
+    await openEditor(page);
+    await pickPhoto(page, "Upload a photo to start", "orange.png", shot);
+    await loaded(page);
+    await page.getByRole("tab", { name: "Background" }).tap();
     await page.getByRole("button", { name: "Remove background (free, on phone)" }).tap();
     await expect(page.getByRole("status", { name: "Removing background on your phone…" })).toBeVisible();
     await idle(page, removing);

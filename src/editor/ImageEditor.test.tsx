@@ -28,8 +28,12 @@ vi.mock("./pixelWork.ts", () => ({
     warm: () => undefined,
     _prep: held.prep,
     _size: async () => ({ width: 40, height: 30 }),
+    pixels: async () => ({ width: 40, height: 30, data: new Uint8ClampedArray(40 * 30 * 4) }),
+    _applyMask: async () => ({ image: new Uint8Array([7]), size: { width: 40, height: 30 } }),
   }),
 }));
+const remover = vi.hoisted(() => ({ open: vi.fn() }));
+vi.mock("../platform/segment.ts", () => ({ openSegmenter: remover.open }));
 vi.mock("./EditorCanvas.tsx", () => ({ EditorCanvas: () => <div role="img" aria-label="Your picture" /> }));
 vi.mock("./capture.ts", () => ({ capture: async () => new Uint8Array([137, 80, 78, 71]) }));
 vi.mock("../platform/files.ts", () => ({ pickFiles: vi.fn() }));
@@ -124,5 +128,33 @@ describe("ImageEditor", { timeout: 60_000 }, () => {
     await user.click(bar("Undo"));
     await user.click(bar("Back"));
     await waitFor(() => expect(stack.depth).toBe(1));
+  });
+
+  it("keeps the background remover open across removals, opens it afresh after a failure, and ends it on close", async () => {
+    const toasts = toastsShown();
+    const broken = { segment: vi.fn().mockRejectedValue(new Error("The worker failed.")), dispose: vi.fn() };
+    const working = { segment: vi.fn().mockResolvedValue(new Float32Array(40 * 30).fill(1)), dispose: vi.fn() };
+    remover.open.mockResolvedValueOnce(broken).mockResolvedValueOnce(working);
+    const { stack, user } = open();
+    await finishPrep();
+    await user.click(screen.getByRole("tab", { name: "Background" }));
+    const remove = () => user.click(screen.getByRole("button", { name: "Remove background (free, on phone)" }));
+    await remove();
+    await waitFor(() => expect(toasts).toContain("The worker failed."));
+    await waitFor(() => expect(broken.dispose).toHaveBeenCalled());
+    await waitFor(() => expect(overlay()).toBeNull());
+    await remove();
+    await waitFor(() => expect(working.segment).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(overlay()).toBeNull());
+    await remove();
+    await waitFor(() => expect(working.segment).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(overlay()).toBeNull());
+    expect(remover.open).toHaveBeenCalledTimes(2);
+    expect(working.dispose).not.toHaveBeenCalled();
+
+    act(() => void dispatchBack());
+    await user.click(await screen.findByRole("button", { name: "Discard" }));
+    await waitFor(() => expect(stack.depth).toBe(1));
+    await waitFor(() => expect(working.dispose).toHaveBeenCalled());
   });
 });

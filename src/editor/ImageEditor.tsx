@@ -25,9 +25,10 @@ import { errorText } from "../api/ApiError.ts";
 import { useDiscard } from "../app/useDiscard.tsx";
 import { PageFrame } from "../app/PageFrame.tsx";
 import { useAlive } from "../app/useAlive.ts";
+import { Observable, useValue } from "../app/observable.ts";
 import { useWorker } from "../app/useWorker.ts";
 import { pickFiles } from "../platform/files.ts";
-import { openSegmenter } from "../platform/segment.ts";
+import { openSegmenter, type Segmenter } from "../platform/segment.ts";
 import { shareFile } from "../platform/share.ts";
 import { toast as showToast } from "../platform/toast.ts";
 import { LookRobot } from "../robot/Robot.tsx";
@@ -65,6 +66,12 @@ interface Props {
 type Measured = Size & { of?: Uint8Array };
 
 /** Edits one photo on the phone: adjustments, filters, crop, rotate, text, stickers, backgrounds, AI edits, then save or share. */
+/** How far the background remover's files came, while they download. */
+function DownloadBar({ progress }: { progress: Observable<number | undefined> }) {
+  const value = useValue(progress);
+  return value === undefined ? null : <LinearProgress variant="determinate" value={value * 100} aria-label="Getting the background remover" sx={{ width: "100%" }} />;
+}
+
 export function ImageEditor({ photo, url }: Props) {
   const alive = useAlive();
   const px = useRef(pixelWork(useWorker<PixelRequest, PixelAnswer>(createPixelWorker))).current;
@@ -77,7 +84,8 @@ export function ImageEditor({ photo, url }: Props) {
   const [undo, setUndoState] = useState<_Snap[]>([]);
   const undoRef = useRef(undo);
   const [running, setRunning] = useState<{ id: number; text: string }[]>([]);
-  const [progress, setProgress] = useState<number>();
+  // Its own store, so each step of the download redraws the bar alone, not the whole editor.
+  const [progress] = useState(() => new Observable<number | undefined>(undefined));
   const [textField, setTextField] = useState("");
   const [prompt, setPrompt] = useState("");
   const [strength, setStrength] = useState(STRENGTH.initial);
@@ -86,6 +94,16 @@ export function ImageEditor({ photo, url }: Props) {
   const nextWork = useRef(1);
   const stopFollow = useRef<() => void>(undefined);
   useEffect(() => () => stopFollow.current?.(), []);
+  // The remover stays open while the editor is: a second removal starts at once, and ending its
+  // worker (a large WebAssembly module to sweep) never lands in the middle of one.
+  const segmenter = useRef<Promise<Segmenter>>(undefined);
+  useEffect(
+    () => () => {
+      void segmenter.current?.then((m) => m.dispose(), () => undefined);
+      segmenter.current = undefined;
+    },
+    [],
+  );
 
   const busy = running.length > 0;
   const commit = (next: Doc) => {
@@ -210,25 +228,23 @@ export function ImageEditor({ photo, url }: Props) {
     work("Removing background on your phone…", async () => {
       snap();
       const source = docRef.current.image!;
-      let segmenter;
-      try {
-        segmenter = await openSegmenter((f) => alive.current && setProgress(f));
-      } finally {
-        if (alive.current) setProgress(undefined);
-      }
-      try {
-        const [pixels, s] = await Promise.all([px.pixels(source), px._size(source)]);
-        const mask = await segmenter.segment(pixels);
-        if (!mask.length) throw new Error(NO_SUBJECT);
-        const { mw, mh } = maskSize(mask.length, s);
-        const { image } = await px._applyMask(source, mask, mw, mh);
-        if (!alive.current) return;
-        change((d) => ({ ...d, image, cutoutSource: source }));
-        setSize({ ...s, of: image });
-        setTab("bg");
-      } finally {
-        segmenter.dispose();
-      }
+      const opening = (segmenter.current ??= openSegmenter((f) => progress.set(f)).finally(() => progress.set(undefined)));
+      // A remover that failed to open or crashed is opened afresh the next time.
+      const forget = (e: unknown): never => {
+        if (segmenter.current === opening) segmenter.current = undefined;
+        void opening.then((m) => m.dispose(), () => undefined);
+        throw e;
+      };
+      const [pixels, remover] = await Promise.all([px.pixels(source), opening.catch(forget)]);
+      const s = { width: pixels.width, height: pixels.height };
+      const mask = await remover.segment(pixels).catch(forget);
+      if (!mask.length) throw new Error(NO_SUBJECT);
+      const { mw, mh } = maskSize(mask.length, s);
+      const { image } = await px._applyMask(source, mask, mw, mh);
+      if (!alive.current) return;
+      change((d) => ({ ...d, image, cutoutSource: source }));
+      setSize({ ...s, of: image });
+      setTab("bg");
     });
 
   const exported = (d: Doc) => {
@@ -465,7 +481,7 @@ export function ImageEditor({ photo, url }: Props) {
             <Typography sx={{ textAlign: "center" }}>
               <bdi>{running.at(-1)?.text ?? "…"}</bdi>
             </Typography>
-            {progress !== undefined && <LinearProgress variant="determinate" value={progress * 100} aria-label="Getting the background remover" sx={{ width: "100%" }} />}
+            <DownloadBar progress={progress} />
           </Card>
         </Box>
       )}
