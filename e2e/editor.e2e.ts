@@ -212,7 +212,9 @@ test.describe("photo editor tools", () => {
     const orange = CASES[0];
     const shot = await sharp(svg(orange.backdrop + orange.subject)).png().toBuffer();
     const fetched: string[] = [];
+    const asked: string[] = [];
     page.on("request", (r) => void (/\/assets\/(isnet-|ort-wasm)/.test(r.url()) && fetched.push(r.url())));
+    page.on("request", (r) => void asked.push(r.url()));
     await startSignedIn(page, users[0]);
     await openEditor(page);
     await pickPhoto(page, "Upload a photo to start", "orange.png", shot);
@@ -234,6 +236,8 @@ test.describe("photo editor tools", () => {
     await idle(page, removing);
     expect(fetched.filter((u) => u.endsWith(".onnx"))).toHaveLength(1);
     expect(fetched.filter((u) => u.endsWith(".wasm"))).toHaveLength(1);
+    // The runtime and the model come from our own origin: no CDN, no other host.
+    expect(asked.filter((u) => /^https?:/.test(u) && new URL(u).origin !== new URL(page.url()).origin)).toEqual([]);
     await expect(page.getByRole("tab", { name: "Background" })).toHaveAttribute("aria-selected", "true");
     const cut = await exportPicture(page);
     expect((await pixelAt(cut.image, 10, 10))[3]).toBe(0);
