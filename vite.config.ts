@@ -85,8 +85,9 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{html,js,css,woff2,png,ico,svg}"],
-        // The background remover is fetched on its first use, with its progress shown, as are models and media.
-        globIgnores: ["gallery.html", "**/segmentWorker-*.js", "**/*.{wasm,onnx,tflite,task,bin,mp3,mp4,wav,webm,ogg,m4a}"],
+        // Models and the runtimes they need are fetched on first use, with their progress shown (the
+        // background remover keeps its own in the Cache Storage), as are media.
+        globIgnores: ["gallery.html", "**/*.{wasm,onnx,tflite,task,bin,mp3,mp4,wav,webm,ogg,m4a}"],
         manifestTransforms: [
           async (entries) => ({ manifest: entries.filter((e) => !/\.(js|css)$/.test(e.url) || code.files.has(e.url)), warnings: [] }),
         ],

@@ -64,10 +64,10 @@ test.describe("the build", () => {
     const precached = [...readFileSync(join(dist, "sw.js"), "utf8").matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
     const entry = /<script type="module" crossorigin src="\/([^"]+)"/.exec(html)?.[1];
     expect(precached).toEqual(expect.arrayContaining(["index.html", entry, "manifest.webmanifest", linked("apple-touch-icon")]));
-    for (const lazy of [/Login-.*\.js$/, /Shell-.*\.js$/, /RunScreen-.*\.js$/, /ImageEditor-.*\.js$/, /pixelWorker-.*\.js$/, /noto-naskh-arabic-.*\.woff2$/]) {
+    for (const lazy of [/Login-.*\.js$/, /Shell-.*\.js$/, /RunScreen-.*\.js$/, /ImageEditor-.*\.js$/, /pixelWorker-.*\.js$/, /segmentWorker-.*\.js$/, /noto-naskh-arabic-.*\.woff2$/]) {
       expect(precached.some((u) => lazy.test(u)), String(lazy)).toBe(true);
     }
-    expect(precached.filter((u) => /gallery|segmentWorker|\.(wasm|onnx|tflite|task|bin|mp3|mp4|wav|webm)$/.test(u))).toEqual([]);
+    expect(precached.filter((u) => /gallery|\.(wasm|onnx|tflite|task|bin|mp3|mp4|wav|webm)$/.test(u))).toEqual([]);
   });
 });
 

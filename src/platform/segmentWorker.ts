@@ -49,6 +49,9 @@ async function files(wanted: ModelFile[], progress: MessagePort): Promise<Uint8A
       const bytes = await download(f, (n) => {
         got[i] = n;
         tell();
+      }).catch((e: unknown) => {
+        // A connection lost midway says only "network error"; say what failed.
+        throw e instanceof TypeError ? new Error("The background remover could not be loaded. Check your connection and try again.") : e;
       });
       await cache?.put(f.url, new Response(bytes)).catch(() => undefined);
       return bytes;
