@@ -68,7 +68,7 @@ export function EditorCanvas({ doc, size, selected, onTap, onGestureStart, onGes
     };
   }, [doc.items, box?.width]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  // The adjusted preview at the canvas's own pixel size, made again only when the image, size or adjustments change.
+  // The adjusted picture at the canvas's own pixel size, made again only when the image, size or adjustments change.
   const preview = useRef<{ key: string; of: ImageBitmap; canvas: OffscreenCanvas }>(undefined);
 
   // Drawn before the browser paints this render, so a new picture shows in the same frame as the screen around it.
@@ -82,17 +82,20 @@ export function EditorCanvas({ doc, size, selected, onTap, onGestureStart, onGes
       el.width = pw;
       el.height = ph;
     }
-    const key = `${pw}x${ph}:${doc.brightness}:${doc.contrast}:${doc.saturation}:${doc.warmth}`;
-    if (!preview.current || preview.current.key !== key || preview.current.of !== base) {
-      const off = new OffscreenCanvas(pw, ph);
-      const octx = off.getContext("2d", { willReadFrequently: true })!;
-      octx.drawImage(base, 0, 0, pw, ph);
-      if (!isIdentity(doc)) {
+    // Unadjusted, the bitmap itself is drawn: a fresh canvas takes a bitmap several times faster than another canvas.
+    let image: CanvasImageSource = base;
+    if (!isIdentity(doc)) {
+      const key = `${pw}x${ph}:${doc.brightness}:${doc.contrast}:${doc.saturation}:${doc.warmth}`;
+      if (!preview.current || preview.current.key !== key || preview.current.of !== base) {
+        const off = new OffscreenCanvas(pw, ph);
+        const octx = off.getContext("2d", { willReadFrequently: true })!;
+        octx.drawImage(base, 0, 0, pw, ph);
         const data = octx.getImageData(0, 0, pw, ph);
         applyMatrix(data.data, matrix(doc));
         octx.putImageData(data, 0, 0);
+        preview.current = { key, of: base, canvas: off };
       }
-      preview.current = { key, of: base, canvas: off };
+      image = preview.current.canvas;
     }
     const bg = doc.background;
     const backdrop: Backdrop =
@@ -103,7 +106,7 @@ export function EditorCanvas({ doc, size, selected, onTap, onGestureStart, onGes
           : "photo" in bg
             ? photo && { cover: photo, blur: false }
             : bg;
-    paint(el.getContext("2d")!, { box, backdrop, image: preview.current.canvas, items: doc.items, selected, fontStack: FONT_STACK }, dpr);
+    paint(el.getContext("2d")!, { box, backdrop, image, items: doc.items, selected, fontStack: FONT_STACK }, dpr);
   }, [doc, selected, base, matches, blurSource, photo, fontsReady, box?.width, box?.height]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const pointers = useRef(new Map<number, { x: number; y: number }>());
