@@ -1,4 +1,4 @@
-import { Activity, useEffect, useRef, useState, type ComponentType } from "react";
+import { Activity, memo, useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
@@ -23,6 +23,7 @@ import { Api } from "../api/Api.ts";
 import { toBase64 } from "../api/base64.ts";
 import { errorText } from "../api/ApiError.ts";
 import { useDiscard } from "../app/useDiscard.tsx";
+import { useLatest } from "../app/useLatest.ts";
 import { PageFrame } from "../app/PageFrame.tsx";
 import { useAlive } from "../app/useAlive.ts";
 import { Observable, useValue } from "../app/observable.ts";
@@ -64,6 +65,57 @@ interface Props {
 }
 
 type Measured = Size & { of?: Uint8Array };
+
+/**
+ * Draws its children ahead of time, hidden, and then leaves them alone until they are shown, so
+ * the page keeps quiet while a worker prepares the photo.
+ */
+const Ahead = memo(
+  ({ shown, children }: { shown: boolean; children: ReactNode }) => <Activity mode={shown ? "visible" : "hidden"}>{children}</Activity>,
+  (before, now) => !before.shown && !now.shown,
+);
+
+/** The row of tool tabs. */
+const ToolTabs = memo(function ToolTabs({ tab, onTab }: { tab: Tab; onTab: (tab: Tab) => void }) {
+  return (
+    <Box role="tablist" aria-label="Tools" sx={{ display: "flex", overflowX: "auto", height: 64, flexShrink: 0, px: 1, gap: 0.5 }}>
+      {TABS.map(({ id, label, Icon }) => {
+        const on = tab === id;
+        return (
+          <Box
+            key={id}
+            component="button"
+            type="button"
+            role="tab"
+            aria-selected={on}
+            onClick={() => onTab(id)}
+            sx={{
+              width: 70,
+              flexShrink: 0,
+              border: 0,
+              borderRadius: "14px",
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: "2px",
+              cursor: "pointer",
+              font: "inherit",
+              transition: "background-color 200ms",
+              bgcolor: on ? "primary.main" : "transparent",
+              color: on ? "primary.contrastText" : "text.secondary",
+            }}
+          >
+            <Icon />
+            <Typography component="span" sx={{ fontSize: 11, color: on ? "primary.contrastText" : "text.primary" }}>
+              <bdi>{label}</bdi>
+            </Typography>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+});
 
 /** Edits one photo on the phone: adjustments, filters, crop, rotate, text, stickers, backgrounds, AI edits, then save or share. */
 /** How far the background remover's files came, while they download. */
@@ -357,6 +409,8 @@ export function ImageEditor({ photo, url }: Props) {
     aiEdit,
   };
 
+  const panelAct = useLatest(act);
+
   const tapItem = (i: number) => {
     setSelected(i);
     const it = docRef.current.items[i];
@@ -430,50 +484,15 @@ export function ImageEditor({ photo, url }: Props) {
           </Box>
         )}
       </Box>
-      {/* Drawn hidden before the first photo, while its preparation keeps the page idle, so the tools are ready when it loads. */}
-      <Activity mode={doc.image ? "visible" : "hidden"}>
+      {/* Drawn hidden before the first photo, so the tools are ready when it loads. */}
+      <Ahead shown={doc.image !== undefined}>
         <>
-          <Box role="tablist" aria-label="Tools" sx={{ display: "flex", overflowX: "auto", height: 64, flexShrink: 0, px: 1, gap: 0.5 }}>
-            {TABS.map(({ id, label, Icon }) => {
-              const on = tab === id;
-              return (
-                <Box
-                  key={id}
-                  component="button"
-                  type="button"
-                  role="tab"
-                  aria-selected={on}
-                  onClick={() => setTab(id)}
-                  sx={{
-                    width: 70,
-                    flexShrink: 0,
-                    border: 0,
-                    borderRadius: "14px",
-                    display: "flex",
-                    flexDirection: "column",
-                    alignItems: "center",
-                    justifyContent: "center",
-                    gap: "2px",
-                    cursor: "pointer",
-                    font: "inherit",
-                    transition: "background-color 200ms",
-                    bgcolor: on ? "primary.main" : "transparent",
-                    color: on ? "primary.contrastText" : "text.secondary",
-                  }}
-                >
-                  <Icon />
-                  <Typography component="span" sx={{ fontSize: 11, color: on ? "primary.contrastText" : "text.primary" }}>
-                    <bdi>{label}</bdi>
-                  </Typography>
-                </Box>
-              );
-            })}
-          </Box>
+          <ToolTabs tab={tab} onTab={setTab} />
           <Box role="tabpanel" aria-label={TABS.find((t) => t.id === tab)!.label} sx={{ maxHeight: "30vh", overflowY: "auto", flexShrink: 0, px: "14px", pb: "14px", pt: "6px" }}>
-            <ToolPanel tab={tab} doc={doc} selected={selected} textField={textField} prompt={prompt} strength={strength} act={act} />
+            <ToolPanel tab={tab} doc={doc} selected={selected} textField={textField} prompt={prompt} strength={strength} act={panelAct} />
           </Box>
         </>
-      </Activity>
+      </Ahead>
       {busy && (
         <Box sx={{ position: "absolute", inset: 0, bgcolor: "rgba(0, 0, 0, 0.45)", display: "grid", placeItems: "center", zIndex: 2, touchAction: "none" }}>
           <Card role="status" aria-label={running.at(-1)?.text ?? "…"} sx={{ p: 2.5, minWidth: 220, maxWidth: 300, display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>

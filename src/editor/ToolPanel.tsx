@@ -1,4 +1,4 @@
-import { useRef, type ReactElement, type ReactNode } from "react";
+import { memo, useRef, type ReactElement, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
@@ -109,8 +109,24 @@ function PanelSlider({ label, value, min, max, onStart, onChange }: { label: str
   );
 }
 
-/** The controls of the open tool tab. */
-export function ToolPanel({ tab, doc, selected, textField, prompt, strength, act }: Props) {
+// The panel reads only these parts of the document.
+const samePanel = (a: Props, b: Props) =>
+  a.tab === b.tab &&
+  a.selected === b.selected &&
+  a.textField === b.textField &&
+  a.prompt === b.prompt &&
+  a.strength === b.strength &&
+  a.act === b.act &&
+  a.doc.items === b.doc.items &&
+  a.doc.background === b.doc.background &&
+  (a.doc.cutoutSource === undefined) === (b.doc.cutoutSource === undefined) &&
+  SLIDERS.every((s) => a.doc[s.key] === b.doc[s.key]);
+
+/**
+ * The controls of the open tool tab, drawn again only when what they show changed; `act` must
+ * stay the same object for the panel's life.
+ */
+export const ToolPanel = memo(function ToolPanel({ tab, doc, selected, textField, prompt, strength, act }: Props) {
   const item = selected >= 0 ? doc.items[selected] : undefined;
   switch (tab) {
     case "adjust":
@@ -242,4 +258,4 @@ export function ToolPanel({ tab, doc, selected, textField, prompt, strength, act
         </>
       );
   }
-}
+}, samePanel);
