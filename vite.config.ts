@@ -45,6 +45,8 @@ const code = appCode();
 // VELUNOR_API names the service's web host for a build against the real service;
 // without it the app calls app_api.php on the origin that served it.
 export default defineConfig({
+  // The photo codecs find their WebAssembly beside their own modules, which pre-bundling would move.
+  optimizeDeps: { exclude: ["@jsquash/jpeg", "@jsquash/png", "@jsquash/webp"] },
   // Pixel workers are ES modules, like the app.
   worker: { format: "es", plugins: () => [assemblyScript()] },
   // The icon source lives where both icon generators look for it, and is served as the favicon.

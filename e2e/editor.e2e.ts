@@ -32,7 +32,8 @@ async function openEditor(page: Page) {
 
 /**
  * Picks a photo in the file chooser the tap opens, and waits until the editor has loaded it: the
- * "Loading…" card came and went (watched in the page, so a quick load is not missed).
+ * "Loading…" card came and went, or (a small photo can load before the card is ever drawn) the
+ * picture was drawn again with no card left. Watched in the page, so a quick load is not missed.
  */
 async function pickPhoto(page: Page, tapTarget: string, name: string, buffer: Buffer, waitLoad = true) {
   const chooser = page.waitForEvent("filechooser");
@@ -42,13 +43,23 @@ async function pickPhoto(page: Page, tapTarget: string, name: string, buffer: Bu
         () =>
           new Promise<void>((done) => {
             let seen = false;
-            const observer = new MutationObserver(() => {
-              const shown = document.querySelector('[role="status"][aria-label="Loading…"]') !== null;
-              if (shown) seen = true;
-              else if (seen) {
-                observer.disconnect();
-                done();
+            const draw = CanvasRenderingContext2D.prototype.drawImage;
+            const settle = () => {
+              if (!seen || document.querySelector('[role="status"][aria-label="Loading…"]') !== null) return;
+              observer.disconnect();
+              CanvasRenderingContext2D.prototype.drawImage = draw;
+              done();
+            };
+            CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+              (draw as (...a: unknown[]) => void).apply(this, args);
+              if (this.canvas.getAttribute("aria-label") === "Your picture") {
+                seen = true;
+                queueMicrotask(settle);
               }
+            } as typeof draw;
+            const observer = new MutationObserver(() => {
+              if (document.querySelector('[role="status"][aria-label="Loading…"]') !== null) seen = true;
+              settle();
             });
             observer.observe(document.body, { subtree: true, childList: true, attributes: true });
           }),

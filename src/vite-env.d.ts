@@ -16,3 +16,8 @@ declare module "virtual:segment-model" {
   const model: { url: string; size: number; runtimeSize: number };
   export default model;
 }
+
+// The small build of exifr, which reads the orientation and little else.
+declare module "exifr/dist/mini.esm.mjs" {
+  export { orientation } from "exifr";
+}

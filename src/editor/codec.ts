@@ -1,25 +1,36 @@
-import { checkHeader, NOT_A_PHOTO } from "./header.ts";
-import type { Pixels } from "./pixels.ts";
+import decodeJpeg, { init as initJpeg } from "@jsquash/jpeg/decode";
+import decodePngBytes, { init as initPng } from "@jsquash/png/decode";
+import encodePngBytes from "@jsquash/png/encode";
+import decodeWebp, { init as initWebp } from "@jsquash/webp/decode";
+import { orientation } from "exifr/dist/mini.esm.mjs";
+import { checkHeader, NOT_A_PHOTO, photoFormat } from "./header.ts";
+import { orient, type Pixels } from "./pixels.ts";
+
+const decoders = { jpeg: decodeJpeg, png: decodePngBytes, webp: decodeWebp };
 
 /**
- * Decodes a photo by its content into straight RGBA, turned upright by its EXIF orientation (the
- * decoder applies it once). The header's size is checked first, so a hostile file never gets a
- * decoder to reserve memory for billions of pixels.
+ * Decodes a photo by its content into straight RGBA, turned upright by its EXIF orientation. The
+ * decoders leave the pixels as stored, so the orientation is applied here, once. The header's size
+ * is checked first, so a hostile file never gets a decoder to reserve memory for billions of pixels.
  */
 export async function decode(bytes: Uint8Array): Promise<Pixels> {
   checkHeader(bytes);
-  let bitmap: ImageBitmap;
+  const format = photoFormat(bytes);
+  if (!format) throw new Error(NOT_A_PHOTO);
+  const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+  let image: ImageData;
   try {
-    bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: "from-image", premultiplyAlpha: "none", colorSpaceConversion: "none" });
+    image = await decoders[format](buffer);
   } catch {
     throw new Error(NOT_A_PHOTO);
   }
-  const { width, height } = bitmap;
-  const canvas = new OffscreenCanvas(width, height);
-  const ctx = canvas.getContext("2d", { willReadFrequently: true })!;
-  ctx.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  return { width, height, data: ctx.getImageData(0, 0, width, height).data };
+  const turn = (await orientation(bytes).catch(() => undefined)) ?? 1;
+  return orient({ width: image.width, height: image.height, data: image.data }, turn);
+}
+
+/** Compiles the decoders ahead of the first photo (PNG's encoder shares its decoder's module). */
+export async function warmCodecs(): Promise<void> {
+  await Promise.all([initJpeg(), initPng(), initWebp()]);
 }
 
 /** A picture as the document keeps it (PNG) and as the page draws it, so the page need not decode it again. */
@@ -29,8 +40,7 @@ export interface Shown {
 }
 
 export async function encodePng({ width, height, data }: Pixels): Promise<Shown> {
-  const canvas = new OffscreenCanvas(width, height);
-  canvas.getContext("2d")!.putImageData(new ImageData(data as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
-  const png = new Uint8Array(await (await canvas.convertToBlob({ type: "image/png" })).arrayBuffer());
-  return { png, bitmap: canvas.transferToImageBitmap() };
+  const image = new ImageData(data as Uint8ClampedArray<ArrayBuffer>, width, height);
+  const [png, bitmap] = await Promise.all([encodePngBytes(image), createImageBitmap(image)]);
+  return { png: new Uint8Array(png), bitmap };
 }

@@ -14,13 +14,14 @@ describe("headerSize", () => {
     ["png", false],
     ["webp", false],
     ["webp", true],
-    ["gif", false],
   ] as const)("reads a %s's size (lossless %s) without decoding it", async (format, lossless) => {
     expect(headerSize(await make(format, 123, 45, lossless))).toEqual({ width: 123, height: 45 });
   });
 
-  it("refuses what is not a photo, and a header that declares too many pixels", async () => {
+  it("refuses what is not a photo the decoders read, and a header that declares too many pixels", async () => {
     expect(() => checkHeader(new TextEncoder().encode("hello, not a picture"))).toThrow(NOT_A_PHOTO);
+    const gif = await make("gif", 12, 12);
+    expect(() => checkHeader(gif)).toThrow(NOT_A_PHOTO);
     const png = await make("png", 10, 10);
     // The same file claiming 50000 × 50000 pixels.
     new DataView(png.buffer).setUint32(16, 50_000);

@@ -5,22 +5,35 @@ export const MAX_PIXELS = 40_000_000;
 export const TOO_MANY_PIXELS = `This photo is too large to open: at most ${MAX_PIXELS / 1_000_000} megapixels.`;
 export const NOT_A_PHOTO = "This file isn't a photo the editor can open. Try a JPG, PNG or WEBP image.";
 
+export type PhotoFormat = "jpeg" | "png" | "webp";
+
+const tagAt = (b: Uint8Array, i: number) => String.fromCharCode(b[i], b[i + 1], b[i + 2], b[i + 3]);
+
+/** What a file is by its first bytes, whatever its name or type says. */
+export function photoFormat(b: Uint8Array): PhotoFormat | undefined {
+  if (b.length >= 8 && b[0] === 0x89 && tagAt(b, 1) === "PNG\r") return "png";
+  if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8) return "jpeg";
+  if (b.length >= 12 && tagAt(b, 0) === "RIFF" && tagAt(b, 8) === "WEBP") return "webp";
+  return undefined;
+}
+
 /**
- * The pixel size a JPEG, PNG, WebP or GIF declares in its header, read before anything is decoded;
+ * The pixel size a JPEG, PNG or WebP declares in its header, read before anything is decoded;
  * undefined for anything else or a header that is cut short.
  */
 export function headerSize(b: Uint8Array): Size | undefined {
   const u16be = (i: number) => (b[i] << 8) | b[i + 1];
   const u16le = (i: number) => b[i] | (b[i + 1] << 8);
   const u24le = (i: number) => b[i] | (b[i + 1] << 8) | (b[i + 2] << 16);
-  const tag = (i: number) => String.fromCharCode(b[i], b[i + 1], b[i + 2], b[i + 3]);
+  const tag = (i: number) => tagAt(b, i);
+  const format = photoFormat(b);
   const sized = (width: number, height: number) => (width > 0 && height > 0 ? { width, height } : undefined);
 
-  if (b.length >= 24 && b[0] === 0x89 && tag(1) === "PNG\r" && tag(12) === "IHDR") {
+  if (format === "png" && b.length >= 24 && tag(12) === "IHDR") {
     const view = new DataView(b.buffer, b.byteOffset + 16, 8);
     return sized(view.getUint32(0), view.getUint32(4));
   }
-  if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8) {
+  if (format === "jpeg") {
     let i = 2;
     while (i + 9 < b.length) {
       if (b[i] !== 0xff) return undefined;
@@ -39,7 +52,7 @@ export function headerSize(b: Uint8Array): Size | undefined {
     }
     return undefined;
   }
-  if (b.length >= 30 && tag(0) === "RIFF" && tag(8) === "WEBP") {
+  if (format === "webp" && b.length >= 30) {
     const chunk = tag(12);
     if (chunk === "VP8 ") return sized(u16le(26) & 0x3fff, u16le(28) & 0x3fff);
     if (chunk === "VP8L") {
@@ -49,7 +62,6 @@ export function headerSize(b: Uint8Array): Size | undefined {
     if (chunk === "VP8X") return sized(u24le(24) + 1, u24le(27) + 1);
     return undefined;
   }
-  if (b.length >= 10 && tag(0) === "GIF8") return sized(u16le(6), u16le(8));
   return undefined;
 }
 

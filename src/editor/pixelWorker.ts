@@ -1,5 +1,5 @@
 import { serveWorker } from "../platform/worker.ts";
-import { decode, encodePng, type Shown } from "./codec.ts";
+import { decode, encodePng, warmCodecs, type Shown } from "./codec.ts";
 import { headerSize } from "./header.ts";
 import { applyMatrix } from "./matrix.ts";
 import { areaDownscaleWasm, warmWasm } from "./areaWasm.ts";
@@ -33,6 +33,7 @@ async function handle(req: PixelRequest): Promise<PixelAnswer> {
       return encodePng(applyMask(await decode(req.bytes), req.mask, req.mw, req.mh));
     case "warm":
       warmWasm();
+      await warmCodecs();
       return { width: 0, height: 0 };
     case "pixels":
       return decode(req.bytes);

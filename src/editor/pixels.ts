@@ -124,6 +124,15 @@ export function rotate(src: Pixels, code: string): Pixels {
   return { width: ow, height: oh, data: new Uint8ClampedArray(out.buffer) };
 }
 
+/**
+ * A photo as stored, turned upright by its EXIF orientation (1 to 8): the mirror and quarter turns
+ * that value names, so each of the eight comes out the same way up. Other values change nothing.
+ */
+export function orient(src: Pixels, orientation: number): Pixels {
+  const steps: Record<number, string[]> = { 2: ["h"], 3: ["r", "r"], 4: ["v"], 5: ["r", "h"], 6: ["r"], 7: ["l", "h"], 8: ["l"] };
+  return (steps[orientation] ?? []).reduce(rotate, src);
+}
+
 /** The mask's width and height, worked out from its length and the image's size. */
 export function maskSize(n: number, { width, height }: Size): { mw: number; mh: number } {
   const mw = Math.round(width * Math.sqrt(n / (width * height)));
