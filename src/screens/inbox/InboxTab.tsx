@@ -1,4 +1,4 @@
-import { lazy, useRef, useState, type ReactElement } from "react";
+import { lazy, memo, useCallback, useRef, useState, type ReactElement } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -54,33 +54,66 @@ export default function InboxTab() {
   const [channel, setChannel] = useState<ChannelKey>("all");
   // A load reads what was typed and chosen last, even before the tab has redrawn.
   const filter = useRef<{ ch: ChannelKey; q: string }>({ ch: "all", q: "" });
-  const inbox = useListLoad(async () => records(await Api.get("inbox", { ...filter.current }), "data"), [] as JsonObject[], { silent: true });
+  const last = useRef<JsonObject[]>([]);
+  const inbox = useListLoad(
+    async () => {
+      const next = records(await Api.get("inbox", { ...filter.current }), "data");
+      // An unchanged list keeps its identity, so a reload with nothing new redraws nothing (also under an open chat).
+      if (JSON.stringify(next) !== JSON.stringify(last.current)) last.current = next;
+      return last.current;
+    },
+    [] as JsonObject[],
+    { silent: true },
+  );
   // The first load is the list load's own; the reload follows whichever tab is shown.
   usePoller(true, { ask: inbox.load, shape: { kind: "fixed", everyMs: RELOAD_MS, waitFirst: true } });
 
-  const search = (q: string) => {
-    filter.current.q = q;
-    setField(q);
-    void inbox.load();
-  };
-  const choose = (ch: ChannelKey) => {
-    filter.current.ch = ch;
-    setChannel(ch);
-    void inbox.load();
-  };
-  const open = (conversation: JsonObject) => void page.stack.push(soft(<ThreadScreen conversation={conversation} />)).then(inbox.load);
-  const openChannels = () => void page.stack.push(destinationRoute("channels")).then(inbox.load);
+  const { load } = inbox;
+  const search = useCallback(
+    (q: string) => {
+      filter.current.q = q;
+      setField(q);
+      void load();
+    },
+    [load],
+  );
+  const choose = useCallback(
+    (ch: ChannelKey) => {
+      filter.current.ch = ch;
+      setChannel(ch);
+      void load();
+    },
+    [load],
+  );
+  const open = useCallback((conversation: JsonObject) => void page.stack.push(soft(<ThreadScreen conversation={conversation} />)).then(load), [page, load]);
+  const openChannels = useCallback(() => void page.stack.push(destinationRoute("channels")).then(load), [page, load]);
 
-  const rows = inbox.data;
+  return <InboxView rows={inbox.data} loaded={inbox.loaded} field={field} channel={channel} load={load} search={search} choose={choose} open={open} openChannels={openChannels} />;
+}
+
+interface ViewProps {
+  rows: JsonObject[];
+  loaded: boolean;
+  field: string;
+  channel: ChannelKey;
+  load: () => Promise<unknown>;
+  search: (q: string) => void;
+  choose: (ch: ChannelKey) => void;
+  open: (conversation: JsonObject) => void;
+  openChannels: () => void;
+}
+
+/** Drawn only when what it shows changed: a load's busy flag alone redraws nothing here. */
+const InboxView = memo(function InboxView({ rows, loaded, field, channel, load, search, choose, open, openChannels }: ViewProps) {
   return (
     <PageFrame
       title="Inbox"
       large
-      onRefresh={inbox.load}
+      onRefresh={load}
       actions={
         <>
           <Tooltip title="Refresh">
-            <IconButton aria-label="Refresh" onClick={() => void inbox.load()}>
+            <IconButton aria-label="Refresh" onClick={() => void load()}>
               <Refresh />
             </IconButton>
           </Tooltip>
@@ -101,7 +134,7 @@ export default function InboxTab() {
         sx={{ mt: 1 }}
       />
       <ChannelChips channel={channel} choose={choose} />
-      {!inbox.loaded ? (
+      {!loaded ? (
         <Box aria-label="Loading" role="progressbar">
           {[0, 1, 2, 3].map((i) => (
             <Shimmer key={i} height={72} />
@@ -132,7 +165,7 @@ export default function InboxTab() {
       )}
     </PageFrame>
   );
-}
+});
 
 function ChannelChips({ channel, choose }: { channel: ChannelKey; choose: (ch: ChannelKey) => void }) {
   const paper = useTheme().palette.background.paper;

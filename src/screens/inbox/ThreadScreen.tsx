@@ -93,7 +93,8 @@ export function ThreadScreen({ conversation }: { conversation: JsonObject }) {
     const merged = mergeMessages(now.current.messages, now.current.lastId, answer);
     now.current.messages = merged.messages;
     now.current.lastId = merged.lastId;
-    setShown((s) => ({ messages: merged.messages, revealFrom: Number.isFinite(s.revealFrom) ? s.revealFrom : merged.messages.length }));
+    // An answer with nothing new keeps the list as it is: a new one would lay out every row again.
+    setShown((s) => (merged.added === 0 && Number.isFinite(s.revealFrom) ? s : { messages: merged.messages, revealFrom: Number.isFinite(s.revealFrom) ? s.revealFrom : merged.messages.length }));
     if (merged.added === 0) return;
     // The history opens at its end at once: a glide over thousands of rows would draw them all.
     if (history) jump.current = true;
