@@ -28,9 +28,22 @@ export async function decode(bytes: Uint8Array): Promise<Pixels> {
   return orient({ width: image.width, height: image.height, data: image.data }, turn);
 }
 
-/** Compiles the decoders ahead of the first photo (PNG's encoder shares its decoder's module). */
+/**
+ * Compiles the decoders ahead of the first photo (PNG's encoder shares its decoder's module), then
+ * runs a small JPEG through the decoder and the PNG encoder: the engine swaps in optimised code
+ * only for a function's later calls, so the first photo would otherwise run unoptimised.
+ */
 export async function warmCodecs(): Promise<void> {
   await Promise.all([initJpeg(), initPng(), initWebp()]);
+  const canvas = new OffscreenCanvas(320, 240);
+  const ctx = canvas.getContext("2d")!;
+  const fill = ctx.createLinearGradient(0, 0, 320, 240);
+  fill.addColorStop(0, "#88c");
+  fill.addColorStop(1, "#fc8");
+  ctx.fillStyle = fill;
+  ctx.fillRect(0, 0, 320, 240);
+  const jpeg = await (await canvas.convertToBlob({ type: "image/jpeg" })).arrayBuffer();
+  await encodePngBytes(await decodeJpeg(jpeg));
 }
 
 /** A picture as the document keeps it (PNG) and as the page draws it, so the page need not decode it again. */
