@@ -5,8 +5,9 @@
  *   <PullToRefresh onRefresh={history.load}>{history.data.map(row)}</PullToRefresh>
  *
  * The latest load wins: an older answer arriving after a newer one is dropped, and so is any
- * answer after the screen closed. A failure keeps the previous data; unless `silent`, its text
- * form is in `error` until the next good answer. `set` changes the data locally (after a delete).
+ * answer after the screen closed. An answer equal to what is shown keeps the data as it is, so a
+ * reload with nothing new redraws nothing. A failure keeps the previous data; unless `silent`, its
+ * text form is in `error` until the next good answer. `set` changes the data locally (after a delete).
  */
 import { useCallback, useEffect, useRef, useState } from "react";
 import { errorText } from "../api/ApiError.ts";
@@ -42,7 +43,7 @@ export function useListLoad<T>(fetch: () => Promise<T>, initial: T, options: { s
     try {
       const next = await current.current.fetch();
       if (!wins()) return undefined;
-      set(() => next);
+      set((shown) => (JSON.stringify(shown) === JSON.stringify(next) ? shown : next));
       setError(undefined);
       setLoaded(true);
       setLoading(false);

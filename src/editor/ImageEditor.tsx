@@ -117,12 +117,13 @@ const ToolTabs = memo(function ToolTabs({ tab, onTab }: { tab: Tab; onTab: (tab:
   );
 });
 
-/** Edits one photo on the phone: adjustments, filters, crop, rotate, text, stickers, backgrounds, AI edits, then save or share. */
 /** How far the background remover's files came, while they download. */
 function DownloadBar({ progress }: { progress: Observable<number | undefined> }) {
   const value = useValue(progress);
   return value === undefined ? null : <LinearProgress variant="determinate" value={value * 100} aria-label="Getting the background remover" sx={{ width: "100%" }} />;
 }
+
+/** Edits one photo on the phone: adjustments, filters, crop, rotate, text, stickers, backgrounds, AI edits, then save or share. */
 
 export function ImageEditor({ photo, url }: Props) {
   const alive = useAlive();

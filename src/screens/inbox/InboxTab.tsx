@@ -54,17 +54,7 @@ export default function InboxTab() {
   const [channel, setChannel] = useState<ChannelKey>("all");
   // A load reads what was typed and chosen last, even before the tab has redrawn.
   const filter = useRef<{ ch: ChannelKey; q: string }>({ ch: "all", q: "" });
-  const last = useRef<JsonObject[]>([]);
-  const inbox = useListLoad(
-    async () => {
-      const next = records(await Api.get("inbox", { ...filter.current }), "data");
-      // An unchanged list keeps its identity, so a reload with nothing new redraws nothing (also under an open chat).
-      if (JSON.stringify(next) !== JSON.stringify(last.current)) last.current = next;
-      return last.current;
-    },
-    [] as JsonObject[],
-    { silent: true },
-  );
+  const inbox = useListLoad(async () => records(await Api.get("inbox", { ...filter.current }), "data"), [] as JsonObject[], { silent: true });
   // The first load is the list load's own; the reload follows whichever tab is shown.
   usePoller(true, { ask: inbox.load, shape: { kind: "fixed", everyMs: RELOAD_MS, waitFirst: true } });
 
